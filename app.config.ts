@@ -1,0 +1,69 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every deployment setting comes from the environment; the defaults point at the
+// local backend started by `npm start`, so a fresh clone runs with no set-up.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const backendUrl = env('KADOMI_PARSE_URL', 'http://localhost:1337/1/');
+const backendOrigin = backendUrl.replace(/\/1\/?$/, '');
+
+export const settings = {
+  parseKeys: {
+    url: backendUrl,
+    appId: env('KADOMI_PARSE_APP_ID', 'kadomiLocalAppId0000000000000000000000000'),
+    jsKey: env('KADOMI_PARSE_JS_KEY', 'kadomiLocalJsKey0000000000000000000000000'),
+  },
+  pushAppId: env('KADOMI_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),
+  analyticsWriteKey: env('KADOMI_ANALYTICS_WRITE_KEY', 'kadomiLocalAnalyticsWriteKey0000'),
+  gcpApiKey: env('KADOMI_GCP_API_KEY', 'kadomiLocalMapsKey000000000000000000000'),
+  mapsBaseUrl: env('KADOMI_MAPS_BASE_URL', `${backendOrigin}/maps/api/`),
+  paymentGatewayKey: env('KADOMI_PAYMENT_GATEWAY_KEY', 'rzp_test_kadomiLocal000'),
+  paymentLogoImageUrl: env('KADOMI_PAYMENT_LOGO_URL', `${backendOrigin}/images/logo.png`),
+  trackingDestinationPlaceId: env('KADOMI_TRACKING_PLACE_ID', 'ChIJkadomiLocalDestination1'),
+  deliveryDubbaUrl: env('KADOMI_DELIVERY_DUBBA_URL', `${backendOrigin}/images/delivery-dabba.png`),
+  menuIntroImageUrl: env('KADOMI_MENU_INTRO_IMAGE_URL', `${backendOrigin}/images/menu-intro.png`),
+  productPlaceholderImg: env('KADOMI_PRODUCT_PLACEHOLDER_IMG', `${backendOrigin}/images/product-placeholder.png`),
+  sellerPlaceholderImg: env('KADOMI_SELLER_PLACEHOLDER_IMG', `${backendOrigin}/images/seller-placeholder.png`),
+  productImagePath: env('KADOMI_PRODUCT_IMAGE_PATH', ''),
+  sellerImagePath: env('KADOMI_SELLER_IMAGE_PATH', ''),
+  contactPhone: env('KADOMI_CONTACT_PHONE', '+914000000000'),
+  contactEmail: env('KADOMI_CONTACT_EMAIL', 'support@kadomi.in'),
+  articleImageUrl: env('KADOMI_ARTICLE_IMAGE_URL', `${backendOrigin}/images/article-dabba.png`),
+  bannerImageUrl: env('KADOMI_BANNER_IMAGE_URL', `${backendOrigin}/images/delivery-dabba.png`),
+};
+
+export type AppSettings = typeof settings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kadomi',
+  slug: 'kadomi',
+  scheme: 'kadomi',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'in.kadomi.customer',
+    permissions: ['android.permission.ACCESS_FINE_LOCATION'],
+    adaptiveIcon: {
+      backgroundColor: '#EDBF2B',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  plugins: [
+    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    'expo-font',
+    'expo-secure-store',
+    ['expo-location', { locationWhenInUsePermission: 'Kadomi uses your location to find home chefs near you.' }],
+    'expo-image-picker',
+    'expo-video',
+  ],
+  extra: { settings },
+});

@@ -1,0 +1,24 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|reselect|redux-thunk|react-native-svg|parse))',
+];
+
+// One backend for the whole run: the global set-up starts Parse Server on a fresh
+// database and hands its address to every test through the environment.
+module.exports = {
+  globalSetup: '<rootDir>/backend/test/globalSetup.js',
+  globalTeardown: '<rootDir>/backend/test/globalTeardown.js',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backend/test/**/*.test.js'],
+    },
+  ],
+};

@@ -1,0 +1,80 @@
+import Constants from 'expo-constants';
+
+import type { AppSettings } from '../../app.config';
+
+const settings = Constants.expoConfig?.extra?.settings as AppSettings;
+
+export const TAX_RATE = 0.05;
+
+export const DAYSOFWEEK_TEXTS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+export const DAYSOFWEEK_INITIALS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
+
+export const DEFAULT_COORDINATES = { latitude: 17.449504, longitude: 78.385573 } as const;
+
+export const ACTION_NAMES = [
+  'AUTH',
+  'OTP_VERIFY',
+  'RESEND_OTP',
+  'CREATE_USER',
+  'SET_USER',
+  'LOGOUT',
+  'SET_ADDRESS',
+  'SET_DAYSOFWEEK',
+  'FETCH_PRODUCTS',
+  'FETCH_SELLERS',
+  'ADD_TO_CART',
+  'FETCH_CART',
+  'REMOVE_FROM_CART',
+  'CANCEL_ORDER',
+  'FETCH_SCHEDULE',
+  'UPDATE_SCHEDULE',
+  'FETCH_USER_PROFILE',
+  'UPDATE_USER_PROFILE',
+  'FAVORITE_SELLER',
+  'FAVORITE_PRODUCT',
+  'FETCH_SELLER_PRODUCTS',
+  'FETCH_ORDER_FEEDBACK',
+  'FETCH_ORDER_HISTORY',
+  'MAKE_PAYMENT',
+  'FETCH_USER_ADDRESSES',
+  'ADD_USER_ADDRESS',
+  'UPDATE_USER_ADDRESS',
+  'FETCH_PARSE_CONFIG',
+  'RATE_FOOD',
+  'CLEAR_UN_AUTH_USER',
+] as const;
+export type ActionName = (typeof ACTION_NAMES)[number];
+
+export const parseKeys = settings.parseKeys;
+export const PUSH_APP_ID = settings.pushAppId;
+export const ANALYTICS_WRITE_KEY = settings.analyticsWriteKey;
+export const gcpConfig = { API_KEY: settings.gcpApiKey, BASE_URL: settings.mapsBaseUrl };
+export const paymentGatewayKey = settings.paymentGatewayKey;
+export const paymentLogoImageUrl = settings.paymentLogoImageUrl;
+export const trackingDestinationPlaceId = settings.trackingDestinationPlaceId;
+export const staticURLs = { deliveryDubba: settings.deliveryDubbaUrl };
+export const menuIntroImageUrl = settings.menuIntroImageUrl;
+export const PRODUCT_PLACEHOLDER_IMG = settings.productPlaceholderImg;
+export const SELLER_PLACEHOLDER_IMG = settings.sellerPlaceholderImg;
+export const PRODUCT_IMAGE_PATH = settings.productImagePath;
+export const SELLER_IMAGE_PATH = settings.sellerImagePath;
+export const CONTACT_PHONE = settings.contactPhone;
+export const CONTACT_EMAIL = settings.contactEmail;
+export const DEFAULT_EMAIL_SUBJECT = 'Feedback';
+
+// Built-in copy of the remote configuration; the backend seeds the same values.
+export const parseConfig = {
+  bannerArticleTitle: 'A dabba-full of memories',
+  bannerArticleText: [
+    'Remember the lunch box that came from home, still warm at noon? Kadomi brings that back: meals cooked in the kitchens of home chefs near you, carried to your door in reusable hot boxes instead of plastic.',
+    'Every dabba is steel inside and insulated outside, so dal stays hot, rotis stay soft and nothing ends up in a landfill. One box replaces hundreds of plastic containers over its life.',
+    'To keep the boxes moving:\n1. Lunches are delivered between 11 AM and 1 PM.\n2. The boxes are picked up the same day between 3 PM and 5 PM.',
+    'Each returned dabba is washed at high temperature, dried and checked before it goes back to a chef. Just leave it at your door, no need to wash it yourself.',
+  ].join('\n\n'),
+  bannerArticleImage: settings.articleImageUrl,
+  bannerImage: settings.bannerImageUrl,
+  sureToCancelOrderMessage: 'Are you sure you want to cancel this order?',
+  cancelOrderConfirmMessage: 'Your order has been cancelled and the full amount refunded to your Kadomi credits.',
+  paymentSuccessMessage: 'Your payment is successful and the meals in your cart have been added to your schedule.',
+};
+export type ParseConfigKey = keyof typeof parseConfig;
