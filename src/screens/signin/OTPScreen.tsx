@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function OTPScreen() {
+  return (
+    <View>
+      <Text>OTP</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ProfileDetailsScreen() {
+  return (
+    <View>
+      <Text>ProfileDetails</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function SignInScreen() {
+  return (
+    <View>
+      <Text>Auth</Text>
+    </View>
+  );
+}
