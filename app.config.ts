@@ -13,8 +13,8 @@ const backendOrigin = backendUrl.replace(/\/1\/?$/, '');
 export const settings = {
   parseKeys: {
     url: backendUrl,
-    appId: env('KADOMI_PARSE_APP_ID', 'kadomiLocalAppId0000000000000000000000000'),
-    jsKey: env('KADOMI_PARSE_JS_KEY', 'kadomiLocalJsKey0000000000000000000000000'),
+    appId: env('KADOMI_PARSE_APP_ID', 'kadomiLocalAppId000000000000000000000000'),
+    jsKey: env('KADOMI_PARSE_JS_KEY', 'kadomiLocalJsKey000000000000000000000000'),
   },
   pushAppId: env('KADOMI_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),
   analyticsWriteKey: env('KADOMI_ANALYTICS_WRITE_KEY', 'kadomiLocalAnalyticsWriteKey0000'),
