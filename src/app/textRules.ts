@@ -1,0 +1,2 @@
+// Only Android needs text rules; see textRules.android.tsx.
+export function applyTextRules(): void {}

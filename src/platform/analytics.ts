@@ -1,0 +1,10 @@
+import type { SetupAnalytics } from './analytics.types';
+
+// Development analytics client for web and local runs: events go to the debug log only.
+export const setupAnalytics: SetupAnalytics = async ({ recordScreenViews, trackAppLifecycleEvents }) => {
+  console.debug(
+    `[analytics] set up (screen views ${recordScreenViews ? 'on' : 'off'}, lifecycle events ${
+      trackAppLifecycleEvents ? 'on' : 'off'
+    })`,
+  );
+};

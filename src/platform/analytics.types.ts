@@ -1,0 +1,7 @@
+export type AnalyticsOptions = {
+  writeKey: string;
+  recordScreenViews: boolean;
+  trackAppLifecycleEvents: boolean;
+};
+
+export type SetupAnalytics = (options: AnalyticsOptions) => Promise<void>;
