@@ -5,5 +5,5 @@ const prettierConfig = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist-web/*', '.data/*', 'backend/.data/*', 'e2e/artifacts/*', 'coverage/*'] },
+  { ignores: ['dist-web/*', 'dist-android/*', '.data/*', 'backend/.data/*', 'e2e/artifacts/*', 'coverage/*'] },
 ]);
