@@ -1,0 +1,3 @@
+import Parse from 'parse/react-native';
+
+export default Parse;

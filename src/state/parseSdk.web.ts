@@ -1,0 +1,4 @@
+// The browser build keeps the session in localStorage and needs no React Native modules.
+import Parse from 'parse';
+
+export default Parse;
