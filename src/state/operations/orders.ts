@@ -1,0 +1,331 @@
+import dayjs from 'dayjs';
+
+import { TAX_RATE } from '../../config';
+import {
+  addToCartFailure,
+  addToCartRequest,
+  addToCartSuccess,
+  cancelOrderFailure,
+  cancelOrderRequest,
+  cancelOrderSuccess,
+  fetchCartFailure,
+  fetchCartRequest,
+  fetchCartSuccess,
+  fetchOrderFeedbackFailure,
+  fetchOrderFeedbackRequest,
+  fetchOrderFeedbackSuccess,
+  fetchOrderHistoryFailure,
+  fetchOrderHistoryRequest,
+  fetchOrderHistorySuccess,
+  fetchScheduleFailure,
+  fetchScheduleRequest,
+  fetchScheduleSuccess,
+  type OrderHistory,
+  makePaymentFailure,
+  makePaymentRequest,
+  makePaymentSuccess,
+  rateFoodFailure,
+  rateFoodRequest,
+  rateFoodSuccess,
+  removeFromCartFailure,
+  removeFromCartRequest,
+  removeFromCartSuccess,
+} from '../actions';
+import { Parse, toBackendError } from '../backend';
+import {
+  Feedback,
+  ORDER_STATUS,
+  Order,
+  Payment,
+  type Address,
+  type Product,
+  type Seller,
+  type User,
+} from '../records';
+import { backendOperation, type Operation } from '../store';
+import { nextDateForDayOfWeek } from './catalog';
+
+export interface LocationOrderSummary {
+  locationName: string;
+  title: string;
+  data: Order[];
+}
+
+export interface PaymentSummary {
+  price: number;
+  tax: number;
+  total: number;
+  numMeals: number;
+  numLocations: number;
+  locationWiseOrderSummaryData: LocationOrderSummary[];
+  totalCredits: number;
+  creditsUsed: number;
+  due: number;
+}
+
+const taxOn = (amount: number) => Math.floor(amount * TAX_RATE);
+
+// The current local time with only its hour replaced: meals are dated 06:00, so these cuts
+// fall between one day's meals and the next.
+const todayAtHour = (hour: number) => dayjs().hour(hour);
+
+const orderQuery = (user: User) => new Parse.Query(Order).equalTo('user', user);
+
+export const doFetchCart = (user: User): Operation =>
+  backendOperation(
+    fetchCartRequest,
+    () =>
+      orderQuery(user)
+        .greaterThan('date', todayAtHour(8).toDate())
+        .equalTo('orderStatus', ORDER_STATUS.cart)
+        .include('product', 'address', 'seller')
+        .find(),
+    fetchCartSuccess,
+    fetchCartFailure,
+  );
+
+export const doAddToCart = (user: User, product: Product, dayOfWeek: number, address: Address): Operation =>
+  backendOperation(
+    addToCartRequest,
+    () => {
+      const price = product.get('price');
+      return new Order({
+        user,
+        product,
+        seller: product.get('seller'),
+        price,
+        tax: taxOn(price),
+        type: product.get('type'),
+        date: nextDateForDayOfWeek(dayOfWeek),
+        address,
+        orderStatus: ORDER_STATUS.cart,
+      }).save();
+    },
+    addToCartSuccess,
+    addToCartFailure,
+  );
+
+export const doRemoveFromCart = (order: Order): Operation =>
+  backendOperation(
+    removeFromCartRequest,
+    () =>
+      order
+        .set('orderStatus', ORDER_STATUS.removedFromCart)
+        .save()
+        .catch((error: unknown) => {
+          // The held record must not claim a removal the backend never stored.
+          order.revert('orderStatus');
+          throw error;
+        }),
+    removeFromCartSuccess,
+    removeFromCartFailure,
+  );
+
+// A balance that is not a number counts as no credits.
+function creditsOf(user: User | null | undefined): number {
+  const balance: unknown = user?.get('balance');
+  return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+}
+
+export function convertCartItemsToPaymentSummary(
+  items: readonly Order[],
+  user: User | null | undefined,
+): PaymentSummary {
+  const price = items.reduce((sum, item) => sum + item.get('price'), 0);
+  const tax = taxOn(price);
+  const total = price + tax;
+  const byAddress = new Map<string | undefined, Order[]>();
+  for (const item of items) {
+    const addressId = item.get('address')?.id;
+    byAddress.set(addressId, [...(byAddress.get(addressId) ?? []), item]);
+  }
+  const locationWiseOrderSummaryData = [...byAddress.values()].map((data) => {
+    const count = (type: string) => data.filter((item) => item.get('type') === type).length;
+    return {
+      locationName: data[0].get('address')?.get('name') ?? '',
+      title: `${count('lunch')} lunches, ${count('dinner')} dinners`,
+      data,
+    };
+  });
+  const totalCredits = creditsOf(user);
+  // A negative balance is a debt, not credits: it never adds to what is charged.
+  const creditsUsed = Math.min(Math.max(totalCredits, 0), total);
+  return {
+    price,
+    tax,
+    total,
+    numMeals: items.length,
+    numLocations: byAddress.size,
+    locationWiseOrderSummaryData,
+    totalCredits,
+    creditsUsed,
+    due: total - creditsUsed,
+  };
+}
+
+// Balances change by atomic increments, so a change made meanwhile on another device is kept.
+function changeBalance(user: User, amount: number) {
+  const balance: unknown = user.get('balance');
+  if (balance === undefined || (typeof balance === 'number' && Number.isFinite(balance))) {
+    user.increment('balance', amount);
+  } else {
+    user.set('balance', amount);
+  }
+}
+
+// The save that carried a balance change failed: take the change back, on the backend too when
+// the user record was stored before the record that pointed to it was refused.
+async function undoBalanceChange(user: User, amount: number) {
+  if (user.dirty('balance')) {
+    user.revert('balance');
+    return;
+  }
+  if (amount === 0) return;
+  try {
+    user.increment('balance', -amount);
+    await user.save();
+  } catch (error) {
+    console.debug('Taking back a balance change failed', toBackendError(error));
+  }
+}
+
+// Saves a record together with a change to the balance of the user it points to.
+async function saveWithBalanceChange<T extends Parse.Object>(
+  record: T,
+  user: User,
+  amount: number,
+): Promise<T> {
+  changeBalance(user, amount);
+  try {
+    return await record.save();
+  } catch (error) {
+    await undoBalanceChange(user, amount);
+    throw error;
+  }
+}
+
+export const doMakePayment = (
+  user: User,
+  summary: PaymentSummary,
+  items: readonly Order[],
+  paymentId: string,
+): Operation =>
+  backendOperation(
+    makePaymentRequest,
+    async () => {
+      const { creditsUsed } = summary;
+      const payment = await saveWithBalanceChange(
+        new Payment({ user, paymentId, amount: summary.due, charge: 0, creditsUsed, revenue: summary.total }),
+        user,
+        -creditsUsed,
+      );
+      const paid = [...items];
+      for (const item of paid)
+        item.set<'orderStatus' | 'payment'>({ orderStatus: ORDER_STATUS.paid, payment });
+      await Parse.Object.saveAll(paid).catch((error: unknown) => {
+        // Items the backend refused are still in the cart there; so must the held records be.
+        for (const item of paid) if (item.dirty('payment')) item.revert('orderStatus', 'payment');
+        throw error;
+      });
+      return paid;
+    },
+    (paid) => makePaymentSuccess(paid, user),
+    makePaymentFailure,
+  );
+
+export const doCancelOrder = (order: Order): Operation =>
+  backendOperation(
+    cancelOrderRequest,
+    () => {
+      const user = order.get('user');
+      order.set<'user' | 'orderStatus'>({ user, orderStatus: ORDER_STATUS.cancelled });
+      return saveWithBalanceChange(order, user, order.get('price') + order.get('tax')).catch(
+        (error: unknown) => {
+          // A refused cancellation must not show the meal as cancelled either.
+          order.revert('orderStatus', 'user');
+          throw error;
+        },
+      );
+    },
+    cancelOrderSuccess,
+    cancelOrderFailure,
+  );
+
+export const doFetchSchedule = (user: User): Operation =>
+  backendOperation(
+    fetchScheduleRequest,
+    () =>
+      orderQuery(user)
+        .greaterThan('date', todayAtHour(4).toDate())
+        .equalTo('orderStatus', ORDER_STATUS.paid)
+        .include('seller', 'product')
+        .find(),
+    fetchScheduleSuccess,
+    fetchScheduleFailure,
+  );
+
+export const doFetchOrderFeedback = (user: User): Operation =>
+  backendOperation(
+    fetchOrderFeedbackRequest,
+    () =>
+      orderQuery(user)
+        .lessThan('date', todayAtHour(6).toDate())
+        .greaterThanOrEqualTo('date', todayAtHour(1).subtract(6, 'day').toDate())
+        .equalTo('orderStatus', ORDER_STATUS.paid)
+        .include('seller', 'product', 'feedback')
+        .descending('date')
+        .find(),
+    fetchOrderFeedbackSuccess,
+    fetchOrderFeedbackFailure,
+  );
+
+export const doSubmitReview = (
+  order: Order,
+  user: User,
+  seller: Seller,
+  reviewText: string,
+  rating: number,
+): Operation =>
+  backendOperation(
+    rateFoodRequest,
+    async () => {
+      const feedback = await new Feedback({ user, order, seller, reviewText, rating }).save();
+      await order
+        .set('feedback', feedback)
+        .save()
+        .catch((error: unknown) => {
+          // The stored order does not point to the rating, so the held one must not either.
+          order.revert('feedback');
+          throw error;
+        });
+    },
+    rateFoodSuccess,
+    rateFoodFailure,
+  );
+
+// Groups the orders by the month of their date, keeping the order in which months and orders come.
+function groupByMonth(orders: readonly Order[]): OrderHistory {
+  const months = new Map<string, Order[]>();
+  for (const order of orders) {
+    const title = dayjs(order.get('date')).format('MMMM YYYY');
+    months.set(title, [...(months.get(title) ?? []), order]);
+  }
+  return [...months].map(([title, data]) => ({ title, data }));
+}
+
+export const doFetchOrderHistory = (user: User): Operation =>
+  backendOperation(
+    fetchOrderHistoryRequest,
+    async () =>
+      groupByMonth(
+        await orderQuery(user)
+          .lessThanOrEqualTo('date', todayAtHour(8).toDate())
+          .equalTo('orderStatus', ORDER_STATUS.paid)
+          .include('seller', 'product', 'feedback')
+          .descending('date')
+          .limit(1000)
+          .find(),
+      ),
+    fetchOrderHistorySuccess,
+    fetchOrderHistoryFailure,
+  );
