@@ -12,7 +12,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/state/'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // Operations run on the Android code path against the real local backend.
+      displayName: 'state',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/src/state/testing/environment.js',
+      testMatch: ['<rootDir>/src/state/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/state/testing/setup.ts'],
       transformIgnorePatterns,
     },
     {

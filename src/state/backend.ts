@@ -33,6 +33,9 @@ export function connectBackend(keys: BackendKeys = parseKeys): void {
   Parse.serverURL = keys.url;
   // Every list of the store shares the one instance of a record.
   Parse.Object.enableSingleInstance();
+  // The app is one person's client: keep the session user also where the client takes
+  // itself for a Node server (the operation tests).
+  Parse.User.enableUnsafeCurrentUser();
   connected = true;
 }
 
