@@ -1,0 +1,168 @@
+// Classes, fields and class-level permissions. Parse Server applies these at start;
+// a class without explicit permissions would be locked to the master key.
+
+const nobody = {};
+const anyone = { '*': true };
+const signedIn = { requiresAuthentication: true };
+
+const catalogPermissions = {
+  find: anyone,
+  get: anyone,
+  count: anyone,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+};
+
+// Records of one customer: the owner-only ACL set on save keeps others out.
+const customerPermissions = {
+  find: signedIn,
+  get: signedIn,
+  count: signedIn,
+  create: signedIn,
+  update: signedIn,
+  delete: nobody,
+  addField: nobody,
+};
+
+const pointer = (targetClass) => ({ type: 'Pointer', targetClass });
+const string = { type: 'String' };
+const number = { type: 'Number' };
+
+const definitions = [
+  {
+    className: '_User',
+    fields: {
+      mobile: string,
+      name: string,
+      activeAddress: pointer('Address'),
+      balance: number,
+      playerId: string,
+    },
+    classLevelPermissions: {
+      // Users come only from the OTP function; each can read and change itself (ACL).
+      find: nobody,
+      get: anyone,
+      count: nobody,
+      create: nobody,
+      update: anyone,
+      delete: nobody,
+      addField: nobody,
+      protectedFields: { '*': ['email', 'mobile'] },
+    },
+  },
+  {
+    className: 'Seller',
+    fields: {
+      name: string,
+      profileImage: string,
+      cuisine: string,
+      description: string,
+      rating: number,
+      numRatings: number,
+      numMenu: number,
+      numOrders: number,
+      packingType: string,
+      position: { type: 'GeoPoint' },
+    },
+    classLevelPermissions: { ...catalogPermissions, protectedFields: { '*': ['position'] } },
+  },
+  {
+    className: 'Product',
+    fields: {
+      name: string,
+      price: number,
+      type: string,
+      isVeg: { type: 'Boolean' },
+      image: string,
+      availability: { type: 'Array' },
+      seller: pointer('Seller'),
+    },
+    indexes: { seller_1: { seller: 1 } },
+    classLevelPermissions: catalogPermissions,
+  },
+  {
+    className: 'Rider',
+    fields: { name: string, mobile: string },
+    classLevelPermissions: { ...catalogPermissions, protectedFields: { '*': ['mobile'] } },
+  },
+  {
+    className: 'Address',
+    fields: {
+      user: pointer('_User'),
+      address: string,
+      mapsAddress: string,
+      latlong: { type: 'GeoPoint' },
+      type: string,
+      name: string,
+    },
+    indexes: { user_1: { user: 1 } },
+    classLevelPermissions: customerPermissions,
+  },
+  {
+    className: 'Order',
+    fields: {
+      user: pointer('_User'),
+      product: pointer('Product'),
+      seller: pointer('Seller'),
+      price: number,
+      tax: number,
+      type: string,
+      date: { type: 'Date' },
+      address: pointer('Address'),
+      orderStatus: string,
+      payment: pointer('Payment'),
+      feedback: pointer('Feedback'),
+    },
+    indexes: { user_1: { user: 1 } },
+    classLevelPermissions: customerPermissions,
+  },
+  {
+    className: 'Payment',
+    fields: {
+      user: pointer('_User'),
+      paymentId: string,
+      amount: number,
+      charge: number,
+      creditsUsed: number,
+      revenue: number,
+    },
+    classLevelPermissions: customerPermissions,
+  },
+  {
+    className: 'Feedback',
+    fields: {
+      user: pointer('_User'),
+      order: pointer('Order'),
+      seller: pointer('Seller'),
+      reviewText: string,
+      rating: number,
+    },
+    classLevelPermissions: customerPermissions,
+  },
+  {
+    // OTP bookkeeping: one row per issued code, readable by the backend only.
+    className: 'OtpRequest',
+    fields: {
+      mobile: string,
+      user: pointer('_User'),
+      expiresAt: { type: 'Date' },
+      uses: number,
+    },
+    indexes: { mobile_1: { mobile: 1 } },
+    classLevelPermissions: {
+      find: nobody,
+      get: nobody,
+      count: nobody,
+      create: nobody,
+      update: nobody,
+      delete: nobody,
+      addField: nobody,
+    },
+  },
+];
+
+const ownedClasses = ['Address', 'Order', 'Payment', 'Feedback'];
+
+module.exports = { definitions, ownedClasses };

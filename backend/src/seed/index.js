@@ -1,0 +1,45 @@
+// Loads the sample catalog into an empty database.
+const { Parse } = require('parse/node');
+
+const { CENTRE, sellers, products } = require('./data');
+
+const KM_PER_DEGREE_LATITUDE = 111.32;
+const master = { useMasterKey: true };
+
+function positionOf({ north, east }) {
+  const latitude = CENTRE.latitude + north / KM_PER_DEGREE_LATITUDE;
+  const kmPerDegreeLongitude = KM_PER_DEGREE_LATITUDE * Math.cos((CENTRE.latitude * Math.PI) / 180);
+  return new Parse.GeoPoint(latitude, CENTRE.longitude + east / kmPerDegreeLongitude);
+}
+
+async function seedIfEmpty() {
+  // Not count(): on PostgreSQL an unconstrained count is the planner's estimate.
+  if (await new Parse.Query('Seller').first(master)) return false;
+  const sellerByKey = new Map(
+    sellers.map(({ key, north, east, ...fields }) => [
+      key,
+      new Parse.Object('Seller', {
+        ...fields,
+        numMenu: products.filter(([seller]) => seller === key).length,
+        position: positionOf({ north, east }),
+      }),
+    ]),
+  );
+  await Parse.Object.saveAll([...sellerByKey.values()], master);
+  const records = products.map(
+    ([seller, name, type, isVeg, price, availability, image]) =>
+      new Parse.Object('Product', {
+        seller: sellerByKey.get(seller),
+        name,
+        type,
+        isVeg,
+        price,
+        availability,
+        image: image ? `/images/${image}.png` : '',
+      }),
+  );
+  await Parse.Object.saveAll(records, master);
+  return true;
+}
+
+module.exports = { seedIfEmpty };
