@@ -8,6 +8,7 @@ const { ParseServer } = require('parse-server');
 
 const { registerCloud } = require('./cloud');
 const { startEmbeddedPostgres } = require('./database');
+const { assertPortsFree } = require('./ports');
 const { ensureSellerPositionIndex } = require('./positionIndex');
 const { applyRemoteConfigDefaults } = require('./remoteConfig');
 const { definitions } = require('./schema');
@@ -63,9 +64,10 @@ async function start({
   const outboxPath = path.join(dataDir, 'otp-outbox.jsonl');
   const smsSender = createSmsSender(settings.smsSender, { outboxPath, log: say });
 
+  await assertPortsFree(settings.databaseURI ? { backend: port } : { backend: port, database: dbPort });
   const database = settings.databaseURI
     ? { uri: settings.databaseURI, stop: async () => {} }
-    : await startEmbeddedPostgres({ dataDir, port: dbPort, log });
+    : await startEmbeddedPostgres({ dataDir, port: dbPort });
 
   const mountPath = '/1';
   let api;

@@ -6,11 +6,11 @@ const Parse = require('parse/node');
 const { latestCode } = require('./outbox');
 
 Parse.initialize(process.env.KADOMI_TEST_APP_ID, process.env.KADOMI_TEST_JS_KEY);
+Parse.masterKey = process.env.KADOMI_TEST_MASTER_KEY;
 Parse.serverURL = process.env.KADOMI_TEST_PARSE_URL;
 Parse.CoreManager.set('REQUEST_ATTEMPT_LIMIT', 1);
 
 const outboxPath = process.env.KADOMI_TEST_OUTBOX;
-const masterKey = process.env.KADOMI_TEST_MASTER_KEY;
 const master = { useMasterKey: true };
 
 const randomMobile = () => `9${String(crypto.randomInt(0, 1e9)).padStart(9, '0')}`;
@@ -36,4 +36,4 @@ async function parseError(promise) {
   throw new Error('expected the call to fail, and it succeeded');
 }
 
-module.exports = { Parse, master, masterKey, outboxPath, randomMobile, requestCode, signIn, parseError };
+module.exports = { Parse, master, outboxPath, randomMobile, requestCode, signIn, parseError };

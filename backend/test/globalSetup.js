@@ -4,11 +4,35 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { isPortFree } = require('../src/ports');
 const { start } = require('../src/server');
 
+const PORT = 1338;
+const DB_PORT = 54338;
+
+// Another test run on this machine holds the ports until it ends: wait for it.
+async function waitForPorts(timeoutMs = 5 * 60 * 1000) {
+  const deadline = Date.now() + timeoutMs;
+  let told = false;
+  while (!((await isPortFree(PORT)) && (await isPortFree(DB_PORT)))) {
+    if (Date.now() > deadline)
+      throw new Error(`Ports ${PORT} and ${DB_PORT} stayed busy; is a test backend left running?`);
+    if (!told) console.log(`\nWaiting for another test run to free ports ${PORT} and ${DB_PORT}…`);
+    told = true;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 module.exports = async function globalSetup() {
+  await waitForPorts();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-test-'));
-  const backend = await start({ port: 1338, dbPort: 54338, dataDir, log: false });
+  let backend;
+  try {
+    backend = await start({ port: PORT, dbPort: DB_PORT, dataDir, log: false });
+  } catch (error) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   globalThis.kadomiTestBackend = { backend, dataDir };
   Object.assign(process.env, {
     KADOMI_TEST_PARSE_URL: backend.serverURL,

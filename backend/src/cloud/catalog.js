@@ -57,7 +57,7 @@ function registerCatalog({ deliveryRadiusKm }) {
     const query = new Parse.Query('Product')
       .containedIn('seller', ids.map(sellerPointer))
       .equalTo('type', type)
-      .equalTo('availability', dayOfWeek)
+      .containsAll('availability', [dayOfWeek])
       .include('seller')
       .limit(MAX_RESULTS);
     if (hasFilter) query.equalTo('isVeg', isFilterVeg);
