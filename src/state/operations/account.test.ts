@@ -123,7 +123,7 @@ describe('leaving the OTP screen', () => {
 describe('signing out', () => {
   test('resets the whole state and drops the session on the device and the server', async () => {
     const { store, user } = await signInFreshUser();
-    const token = user.getSessionToken();
+    const token = user.getSessionToken() ?? '';
     await store.dispatch(doFetchParseConfig());
 
     const signingOut = store.dispatch(doLogout());

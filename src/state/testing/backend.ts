@@ -1,26 +1,25 @@
 import { randomInt } from 'crypto';
 
+import { latestCode } from '../../../backend/test/outbox';
 import { connectBackend, Parse } from '../backend';
 import { doLogin, doVerify } from '../operations/account';
 import { User } from '../records';
 import { createAppStore, type AppStore } from '../store';
 
-// The test backend that the Jest global set-up starts (backend/test/globalSetup.js).
-const { latestCode } = require('../../../backend/test/outbox') as {
-  latestCode: (outboxPath: string, mobile: string) => string | undefined;
-};
-
-const env = (name: string): string => {
-  const value = process.env[name];
+// The test backend that the Jest global set-up starts (backend/test/globalSetup.js) hands
+// its address and keys over in the environment.
+const required = (name: string, value: string | undefined): string => {
   if (!value) throw new Error(`${name} is not set: run the tests through the Jest global set-up`);
   return value;
 };
 
 export const testKeys = () => ({
-  url: env('KADOMI_TEST_PARSE_URL'),
-  appId: env('KADOMI_TEST_APP_ID'),
-  jsKey: env('KADOMI_TEST_JS_KEY'),
+  url: required('KADOMI_TEST_PARSE_URL', process.env.KADOMI_TEST_PARSE_URL),
+  appId: required('KADOMI_TEST_APP_ID', process.env.KADOMI_TEST_APP_ID),
+  jsKey: required('KADOMI_TEST_JS_KEY', process.env.KADOMI_TEST_JS_KEY),
 });
+const outboxPath = () => required('KADOMI_TEST_OUTBOX', process.env.KADOMI_TEST_OUTBOX);
+const masterKey = () => required('KADOMI_TEST_MASTER_KEY', process.env.KADOMI_TEST_MASTER_KEY);
 
 export function connectTestBackend(): void {
   // A refused request fails at once instead of being retried for seconds.
@@ -32,7 +31,7 @@ export const randomMobile = (): string => `9${String(randomInt(0, 1e9)).padStart
 
 // The code that the development SMS sender last wrote to the outbox for this number.
 export function otpFor(mobile: string): string {
-  const code = latestCode(env('KADOMI_TEST_OUTBOX'), mobile);
+  const code = latestCode(outboxPath(), mobile);
   if (!code) throw new Error(`No code was sent to ${mobile}`);
   return code;
 }
@@ -61,7 +60,7 @@ export async function asMaster<T = Record<string, unknown>>(
     method,
     headers: {
       'X-Parse-Application-Id': testKeys().appId,
-      'X-Parse-Master-Key': env('KADOMI_TEST_MASTER_KEY'),
+      'X-Parse-Master-Key': masterKey(),
       'Content-Type': 'application/json',
     },
     body: body && JSON.stringify(body),
