@@ -1,0 +1,12 @@
+export { ArrowRightIcon } from './ArrowRightIcon';
+export { BackArrowIcon } from './BackArrowIcon';
+export { CartIcon } from './CartIcon';
+export { ChefHatIcon } from './ChefHatIcon';
+export { ChevronRightIcon } from './ChevronRightIcon';
+export { ExploreIcon } from './ExploreIcon';
+export { FeedbackIcon } from './FeedbackIcon';
+export { LocationPinIcon } from './LocationPinIcon';
+export { ProfileIcon } from './ProfileIcon';
+export { ScheduleIcon } from './ScheduleIcon';
+export type { IconProps } from './types';
+export { WarningIcon } from './WarningIcon';
