@@ -15,10 +15,3 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
     },
   };
 });
-
-// The app's settings reach the code through the native manifest, which Jest lacks.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { settings } = jest.requireActual('../../../app.config');
-  return { ...actual, __esModule: true, default: { ...actual.default, expoConfig: { extra: { settings } } } };
-});
