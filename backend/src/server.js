@@ -52,6 +52,7 @@ async function start({
   dataDir = defaultDataDir,
   host = '127.0.0.1',
   log = true,
+  keepAliveTimeout = 5000,
 } = {}) {
   const settings = readSettings({ port });
   const say = log ? (message) => console.log(`[kadomi] ${message}`) : () => {};
@@ -129,6 +130,7 @@ async function start({
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
     app.use(mountPath, api.app);
     server = await listen(app, port, host);
+    server.keepAliveTimeout = keepAliveTimeout;
 
     await ensureSellerPositionIndex(api.config.databaseController.adapter);
     if (!settings.production && (await seedIfEmpty())) say('Loaded the sample catalog.');

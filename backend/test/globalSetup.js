@@ -28,7 +28,8 @@ module.exports = async function globalSetup() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-test-'));
   let backend;
   try {
-    backend = await start({ port: PORT, dbPort: DB_PORT, dataDir, log: false });
+    // Short keep-alive: idle client connections would hold test workers open at their end.
+    backend = await start({ port: PORT, dbPort: DB_PORT, dataDir, log: false, keepAliveTimeout: 100 });
   } catch (error) {
     fs.rmSync(dataDir, { recursive: true, force: true });
     throw error;
