@@ -1,34 +1,54 @@
-import { Address, Order, User, type MealType } from '../../records';
-import { convertCartItemsToPaymentSummary } from '../orders';
+import dayjs from 'dayjs';
 
-const home = Address.createWithoutData('addrHome') as Address;
-home.set('name', 'Home');
-const office = Address.createWithoutData('addrOffice') as Address;
-office.set('name', 'Office');
-
-const meal = (price: number, type: MealType = 'lunch', address: Address = home) =>
-  new Order({ price, type, address });
-
-const userWith = (balance: unknown) => new User({ balance } as { balance: number });
+import { Parse } from '../../backend';
+import { Address, Order, Product, Seller, User, type MealType, type OrderAttributes } from '../../records';
+import type { AppStore } from '../../store';
+import { asMaster, connectTestBackend, signInFreshUser } from '../../testing/backend';
+import { convertDateToDayOfWeek } from '../catalog';
+import {
+  convertCartItemsToPaymentSummary,
+  doAddToCart,
+  doCancelOrder,
+  doFetchCart,
+  doFetchOrderFeedback,
+  doFetchOrderHistory,
+  doFetchSchedule,
+  doMakePayment,
+  doRemoveFromCart,
+  doSubmitReview,
+} from '../orders';
+import { fixClock } from './clock';
 
 describe('convertCartItemsToPaymentSummary', () => {
-  const cart = [meal(60), meal(60), meal(120, 'dinner')];
+  // Records are made inside each test: the backend client shares their state only once connected.
+  const place = (id: string, name: string) => {
+    const address = Address.createWithoutData(id) as Address;
+    address.set('name', name);
+    return address;
+  };
+  const meal = (price: number, type: MealType = 'lunch', address = place('addrHome', 'Home')) =>
+    new Order({ price, type, address });
+  const NO_USER = Symbol('no user');
+  const NEVER_SET = Symbol('never set');
+  const userWith = (balance: unknown) =>
+    balance === NO_USER ? null : new User(balance === NEVER_SET ? {} : ({ balance } as { balance: number }));
 
   it.each`
-    case                            | items                   | user                    | price  | tax   | total  | totalCredits | creditsUsed | due
-    ${'balance below the total'}    | ${cart}                 | ${userWith(100)}        | ${240} | ${12} | ${252} | ${100}       | ${100}      | ${152}
-    ${'balance above the total'}    | ${cart}                 | ${userWith(300)}        | ${240} | ${12} | ${252} | ${300}       | ${252}      | ${0}
-    ${'balance equal to the total'} | ${cart}                 | ${userWith(252)}        | ${240} | ${12} | ${252} | ${252}       | ${252}      | ${0}
-    ${'tax on the sum, floored'}    | ${[meal(60), meal(70)]} | ${userWith(40)}         | ${130} | ${6}  | ${136} | ${40}        | ${40}       | ${96}
-    ${'balance 0'}                  | ${cart}                 | ${userWith(0)}          | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
-    ${'balance never set'}          | ${cart}                 | ${new User()}           | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
-    ${'no user'}                    | ${cart}                 | ${null}                 | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
-    ${'negative balance'}           | ${cart}                 | ${userWith(-50)}        | ${240} | ${12} | ${252} | ${-50}       | ${0}        | ${252}
-    ${'non-numeric balance'}        | ${cart}                 | ${userWith('lots')}     | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
-    ${'balance NaN'}                | ${cart}                 | ${userWith(Number.NaN)} | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
-    ${'empty cart'}                 | ${[]}                   | ${userWith(80)}         | ${0}   | ${0}  | ${0}   | ${80}        | ${0}        | ${0}
-  `('$case', ({ items, user, price, tax, total, totalCredits, creditsUsed, due }) => {
-    const summary = convertCartItemsToPaymentSummary(items, user);
+    case                            | prices           | balance       | price  | tax   | total  | totalCredits | creditsUsed | due
+    ${'balance below the total'}    | ${[60, 60, 120]} | ${100}        | ${240} | ${12} | ${252} | ${100}       | ${100}      | ${152}
+    ${'balance above the total'}    | ${[60, 60, 120]} | ${300}        | ${240} | ${12} | ${252} | ${300}       | ${252}      | ${0}
+    ${'balance equal to the total'} | ${[60, 60, 120]} | ${252}        | ${240} | ${12} | ${252} | ${252}       | ${252}      | ${0}
+    ${'tax on the sum, floored'}    | ${[60, 70]}      | ${40}         | ${130} | ${6}  | ${136} | ${40}        | ${40}       | ${96}
+    ${'balance 0'}                  | ${[60, 60, 120]} | ${0}          | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
+    ${'balance never set'}          | ${[60, 60, 120]} | ${NEVER_SET}  | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
+    ${'no user'}                    | ${[60, 60, 120]} | ${NO_USER}    | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
+    ${'negative balance'}           | ${[60, 60, 120]} | ${-50}        | ${240} | ${12} | ${252} | ${-50}       | ${0}        | ${252}
+    ${'non-numeric balance'}        | ${[60, 60, 120]} | ${'lots'}     | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
+    ${'balance NaN'}                | ${[60, 60, 120]} | ${Number.NaN} | ${240} | ${12} | ${252} | ${0}         | ${0}        | ${252}
+    ${'empty cart'}                 | ${[]}            | ${80}         | ${0}   | ${0}  | ${0}   | ${80}        | ${0}        | ${0}
+  `('$case', ({ prices, balance, price, tax, total, totalCredits, creditsUsed, due }) => {
+    const items = (prices as number[]).map((amount) => meal(amount));
+    const summary = convertCartItemsToPaymentSummary(items, userWith(balance));
     expect(summary).toMatchObject({ price, tax, total, totalCredits, creditsUsed, due });
     expect(summary.numMeals).toBe(items.length);
   });
@@ -42,6 +62,7 @@ describe('convertCartItemsToPaymentSummary', () => {
   });
 
   it('makes one section per address, in order of first occurrence, with plural words for any count', () => {
+    const [home, office] = [place('addrHome', 'Home'), place('addrOffice', 'Office')];
     const items = [meal(60, 'lunch', home), meal(80, 'lunch', office), meal(90, 'dinner', home)];
     const summary = convertCartItemsToPaymentSummary(items, null);
     expect(summary.numLocations).toBe(2);
@@ -49,5 +70,469 @@ describe('convertCartItemsToPaymentSummary', () => {
       { locationName: 'Home', title: '1 lunches, 1 dinners', data: [items[0], items[2]] },
       { locationName: 'Office', title: '1 lunches, 0 dinners', data: [items[1]] },
     ]);
+  });
+});
+
+type Stored = Record<string, unknown>;
+
+const pointer = (className: string, objectId: string | undefined) => ({
+  __type: 'Pointer',
+  className,
+  objectId,
+});
+const storedDate = (date: Date) => ({ __type: 'Date', iso: date.toISOString() });
+const stored = (className: string, id: string | undefined) =>
+  asMaster<Stored>('GET', `classes/${className}/${id}`);
+const storedWhere = async (className: string, where: object) =>
+  (
+    await asMaster<{ results: Stored[] }>(
+      'GET',
+      `classes/${className}?where=${encodeURIComponent(JSON.stringify(where))}`,
+    )
+  ).results;
+const storedBalance = async (user: User) => (await stored('_User', user.id))?.balance;
+
+// Dates in local time: 2026-03-30 is a Monday, 2026-04-01 a Wednesday.
+const local = (date: number, hours = 0, minutes = 0) => new Date(2026, 2, date, hours, minutes);
+const label = (order: Order) => dayjs(order.get('date')).format('MM-DD');
+
+// A catalog of our own: its chef has no position, so no menu of another test shows these dishes.
+let dal30: Product;
+let thali60: Product;
+let biryani120: Product;
+
+beforeAll(async () => {
+  connectTestBackend();
+  const { objectId: sellerId } = await asMaster<{ objectId: string }>('POST', 'classes/Seller', {
+    name: 'Test Kitchen',
+    cuisine: 'Home style',
+    description: '',
+    profileImage: '',
+    numRatings: 0,
+    numMenu: 3,
+    numOrders: 0,
+    packingType: 'hot box',
+  });
+  const dish = async (name: string, price: number, type: MealType) =>
+    (
+      await asMaster<{ objectId: string }>('POST', 'classes/Product', {
+        name,
+        price,
+        type,
+        isVeg: true,
+        image: '',
+        availability: [],
+        seller: pointer('Seller', sellerId),
+      })
+    ).objectId;
+  const ids = [
+    await dish('Dal Rice', 30, 'lunch'),
+    await dish('Veg Thali', 60, 'lunch'),
+    await dish('Veg Biryani', 120, 'dinner'),
+  ];
+  const products = await new Parse.Query(Product).containedIn('objectId', ids).include('seller').find();
+  [dal30, thali60, biryani120] = ids.map((id) => products.find((product) => product.id === id)!);
+});
+
+afterEach(() => jest.useRealTimers());
+
+// A fresh customer with one address, and optionally a balance set by the backend.
+async function customer(balance?: number) {
+  const { store, user } = await signInFreshUser();
+  if (balance !== undefined) {
+    await asMaster('PUT', `classes/_User/${user.id}`, { balance });
+    await user.fetch();
+  }
+  const address = await new Address({
+    user,
+    address: '12 Road No. 2',
+    mapsAddress: 'Madhapur',
+    latlong: new Parse.GeoPoint(17.449504, 78.385573),
+    type: 'Home',
+    name: 'Home',
+  }).save();
+  return { store, user, address };
+}
+type Customer = Awaited<ReturnType<typeof customer>>;
+
+// Adds a meal on the day before its date, the only way the app dates a meal.
+async function addMeal({ store, user, address }: Customer, product: Product, date: Date): Promise<Order> {
+  fixClock(dayjs(date).subtract(1, 'day').hour(12).toDate());
+  await store.dispatch(doAddToCart(user, product, convertDateToDayOfWeek(date), address));
+  const { cartItems, error } = store.getState().app;
+  expect(error).toBeNull();
+  return cartItems[cartItems.length - 1];
+}
+
+async function pay(shopper: Customer, paymentId = 'pay_Kd0000000001') {
+  const { store, user } = shopper;
+  const { cartItems } = store.getState().app;
+  await store.dispatch(
+    doMakePayment(user, convertCartItemsToPaymentSummary(cartItems, user), cartItems, paymentId),
+  );
+  expect(store.getState().app.error).toBeNull();
+}
+
+describe('cart', () => {
+  test('a meal is added for the next date of its weekday, on the terms of the product', async () => {
+    const shopper = await customer();
+    const { store, user, address } = shopper;
+    fixClock(local(31, 10)); // a Tuesday
+    await store.dispatch(doAddToCart(user, dal30, 2, address));
+    await store.dispatch(doAddToCart(user, dal30, 2, address));
+
+    const { cartItems, error } = store.getState().app;
+    expect(error).toBeNull();
+    expect(cartItems).toHaveLength(2);
+    expect(cartItems[0].id).not.toBe(cartItems[1].id);
+    expect(await stored('Order', cartItems[0].id)).toMatchObject({
+      user: pointer('_User', user.id),
+      product: pointer('Product', dal30.id),
+      seller: pointer('Seller', dal30.get('seller').id),
+      price: 30,
+      tax: 1,
+      type: 'lunch',
+      date: storedDate(local(32, 6)),
+      address: pointer('Address', address.id),
+      orderStatus: 'cart',
+    });
+  });
+
+  test('the cart holds the unpaid meals from tomorrow on; a removed meal leaves it', async () => {
+    const shopper = await customer();
+    const { store, user } = shopper;
+    const wednesday = await addMeal(shopper, dal30, local(32));
+    const thursday = await addMeal(shopper, thali60, local(33));
+    const friday = await addMeal(shopper, biryani120, local(34));
+
+    await store.dispatch(doRemoveFromCart(friday));
+    expect(store.getState().app.cartItems.map(label)).toEqual(['04-01', '04-02']);
+    expect(await stored('Order', friday.id)).toMatchObject({ orderStatus: 'removedFromCart' });
+
+    const cartAt = async (now: Date) => {
+      fixClock(now);
+      await store.dispatch(doFetchCart(user));
+      return store.getState().app.cartItems.map(label).sort();
+    };
+    expect(await cartAt(local(31, 23, 59))).toEqual([label(wednesday), label(thursday)]);
+    // Its day has come: the Wednesday meal stays on the backend but is never shown again.
+    expect(await cartAt(local(32, 0, 1))).toEqual([label(thursday)]);
+    expect(convertCartItemsToPaymentSummary(store.getState().app.cartItems, user).total).toBe(63);
+  });
+
+  test('a refused removal is recorded and the held meal stays in the cart', async () => {
+    const owner = await customer();
+    const othersMeal = await addMeal(owner, dal30, local(32));
+    const { store } = await customer();
+
+    await store.dispatch(doRemoveFromCart(othersMeal));
+    expect(store.getState().app.error).toEqual({
+      code: Parse.Error.OBJECT_NOT_FOUND,
+      message: expect.any(String),
+    });
+    expect(othersMeal.get('orderStatus')).toBe('cart');
+    expect(othersMeal.dirty()).toBe(false);
+    expect(await stored('Order', othersMeal.id)).toMatchObject({ orderStatus: 'cart' });
+  });
+});
+
+describe('paying the cart', () => {
+  // Two Veg Thalis and a Veg Biryani for Wednesday: 240 plus 12 tax.
+  async function shopperWithCart(balance?: number) {
+    const shopper = await customer(balance);
+    for (const product of [thali60, thali60, biryani120]) await addMeal(shopper, product, local(32));
+    return shopper;
+  }
+
+  test.each`
+    case                                 | balance      | paymentId             | creditsUsed | due    | balanceAfter
+    ${'credits cover the whole bill'}    | ${300}       | ${'CreditsOnly'}      | ${252}      | ${0}   | ${48}
+    ${'credits first, then the gateway'} | ${100}       | ${'pay_Kd0000000002'} | ${100}      | ${152} | ${0}
+    ${'no credits ever'}                 | ${undefined} | ${'pay_Kd0000000003'} | ${0}        | ${252} | ${0}
+  `('$case', async ({ balance, paymentId, creditsUsed, due, balanceAfter }) => {
+    const shopper = await shopperWithCart(balance);
+    const { store, user } = shopper;
+    const items = store.getState().app.cartItems;
+    const summary = convertCartItemsToPaymentSummary(items, user);
+    expect(summary).toMatchObject({ total: 252, creditsUsed, due });
+
+    const paying = store.dispatch(doMakePayment(user, summary, items, paymentId));
+    expect(store.getState().app).toMatchObject({ isPaymentUnderProcess: true, isUserProfileUpdating: true });
+    await paying;
+
+    const state = store.getState().app;
+    expect(state).toMatchObject({
+      error: null,
+      cartItems: [],
+      isPaymentUnderProcess: false,
+      isUserProfileUpdating: false,
+      balance: balanceAfter,
+    });
+    expect(state.scheduledOrders).toEqual(items);
+
+    const [payment] = await storedWhere('Payment', { user: pointer('_User', user.id) });
+    expect(payment).toMatchObject({ paymentId, amount: due, charge: 0, creditsUsed, revenue: 252 });
+    for (const item of items) {
+      expect(await stored('Order', item.id)).toMatchObject({
+        orderStatus: 'paid',
+        payment: pointer('Payment', payment.objectId as string),
+      });
+    }
+    expect(await storedBalance(user)).toBe(balanceAfter);
+
+    // One instance per record: the new balance shows through every reference to the user.
+    expect((state.user as User).get('balance')).toBe(balanceAfter);
+    for (const order of state.scheduledOrders) expect(order.get('user').get('balance')).toBe(balanceAfter);
+    fixClock(local(31, 12));
+    await store.dispatch(doFetchSchedule(user));
+    const { scheduledOrders } = store.getState().app;
+    expect(scheduledOrders.map((order) => order.id).sort()).toEqual(items.map((item) => item.id).sort());
+    for (const order of scheduledOrders) expect(order.get('user').get('balance')).toBe(balanceAfter);
+  });
+
+  // After a refused payment nothing is charged to the credits and the cart is as it was.
+  async function expectNothingPaid(store: AppStore, items: Order[], payer: User, balance: number) {
+    const state = store.getState().app;
+    expect(state).toMatchObject({
+      isPaymentUnderProcess: false,
+      isUserProfileUpdating: false,
+      balance: null,
+    });
+    expect(state.error).toEqual(expect.any(String));
+    expect(state.cartItems).toEqual(items);
+    expect(state.scheduledOrders).toEqual([]);
+    expect(await storedWhere('Payment', { user: pointer('_User', payer.id) })).toEqual([]);
+    expect(payer.get('balance')).toBe(balance);
+    expect(await storedBalance(payer)).toBe(balance);
+    for (const item of items) {
+      expect(item.get('orderStatus')).toBe('cart');
+      expect(await stored('Order', item.id)).toMatchObject({ orderStatus: 'cart' });
+    }
+  }
+
+  test('a payment record the backend refuses takes back the credits already stored', async () => {
+    const shopper = await shopperWithCart(100);
+    const { store, user } = shopper;
+    const items = store.getState().app.cartItems;
+    // A gateway answer of an unexpected shape: the backend stores the user, then refuses the payment.
+    const paymentId = { id: 'pay_Kd0000000004' } as unknown as string;
+    await store.dispatch(
+      doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, paymentId),
+    );
+    await expectNothingPaid(store, items, user, 100);
+  });
+
+  test("a payer's record the backend refuses leaves its balance as it was", async () => {
+    const other = await customer(100);
+    const { store } = await shopperWithCart();
+    const items = store.getState().app.cartItems;
+    await store.dispatch(
+      doMakePayment(other.user, convertCartItemsToPaymentSummary(items, other.user), items, 'pay_Kd5'),
+    );
+    await expectNothingPaid(store, items, other.user, 100);
+    expect(other.user.dirty()).toBe(false);
+  });
+
+  test('a meal the backend refuses to mark paid stays in the cart; the held records follow the backend', async () => {
+    const other = await customer();
+    const othersMeal = await addMeal(other, dal30, local(32));
+    const shopper = await customer(300);
+    const { store, user } = shopper;
+    const ownMeal = await addMeal(shopper, thali60, local(32));
+    const items = [ownMeal, othersMeal];
+
+    await store.dispatch(
+      doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, 'CreditsOnly'),
+    );
+
+    const state = store.getState().app;
+    expect(state.error).toEqual(expect.any(String));
+    expect(state).toMatchObject({ isPaymentUnderProcess: false, cartItems: [ownMeal], scheduledOrders: [] });
+    // The payment and the credits it took are stored.
+    const [payment] = await storedWhere('Payment', { user: pointer('_User', user.id) });
+    expect(payment).toMatchObject({ creditsUsed: 94, revenue: 94 });
+    expect(await storedBalance(user)).toBe(206);
+    // Each meal is marked on its own: the held records show what the backend stored.
+    expect(ownMeal.get('orderStatus')).toBe((await stored('Order', ownMeal.id)).orderStatus);
+    expect(othersMeal.get('orderStatus')).toBe('cart');
+    expect(othersMeal.get('payment')).toBeUndefined();
+    expect(await stored('Order', othersMeal.id)).toMatchObject({ orderStatus: 'cart' });
+  });
+});
+
+describe('cancelling a paid meal', () => {
+  test('refunds its own price and tax to the credits', async () => {
+    const shopper = await customer();
+    const { store, user } = shopper;
+    const [first, second] = [
+      await addMeal(shopper, dal30, local(32)),
+      await addMeal(shopper, dal30, local(32)),
+    ];
+    // The bill taxes the sum, 3 on 60; each meal carries its own tax of 1.
+    expect(convertCartItemsToPaymentSummary([first, second], user)).toMatchObject({
+      tax: 3,
+      total: 63,
+      due: 63,
+    });
+    expect([first.get('tax'), second.get('tax')]).toEqual([1, 1]);
+    await pay(shopper);
+
+    const cancelling = store.dispatch(doCancelOrder(first));
+    expect(store.getState().app).toMatchObject({ isCancellingOrder: true, isUserProfileUpdating: true });
+    await cancelling;
+
+    expect(store.getState().app).toMatchObject({
+      error: null,
+      isCancellingOrder: false,
+      isUserProfileUpdating: false,
+      scheduledOrders: [second],
+      balance: 31,
+    });
+    expect(user.get('balance')).toBe(31);
+    expect(await storedBalance(user)).toBe(31);
+    expect(await stored('Order', first.id)).toMatchObject({ orderStatus: 'cancelled' });
+  });
+
+  test('adds the refund to the stored balance, also when another device changed it meanwhile', async () => {
+    const shopper = await customer(10);
+    const { store, user } = shopper;
+    const meal = await addMeal(shopper, dal30, local(32));
+    await pay(shopper, 'pay_Kd0000000006');
+    expect(user.get('balance')).toBe(0);
+    await asMaster('PUT', `classes/_User/${user.id}`, { balance: 40 });
+
+    await store.dispatch(doCancelOrder(meal));
+
+    expect(await storedBalance(user)).toBe(71);
+    expect(user.get('balance')).toBe(71);
+    expect(store.getState().app.balance).toBe(71);
+  });
+
+  test.each`
+    case                                  | meal
+    ${'a meal the backend does not know'} | ${'unknown'}
+    ${"another customer's meal"}          | ${'foreign'}
+  `('a refused cancellation of $case refunds nothing', async ({ meal }) => {
+    const owner = await customer(50);
+    const othersMeal = await addMeal(owner, dal30, local(32));
+    await pay(owner);
+    const shopper = await customer(50);
+    const { store, user } = shopper;
+    let order = othersMeal;
+    if (meal === 'unknown') {
+      // The backend stores the refund with the user before it refuses the meal.
+      order = Order.createWithoutData('noSuchCancelledOrder') as Order;
+      order.set({ user, price: 30, tax: 1 } as OrderAttributes);
+    }
+    const payer = order.get('user');
+    const balance = payer.get('balance');
+    await store.dispatch(doCancelOrder(order));
+
+    expect(store.getState().app).toMatchObject({
+      error: { code: expect.any(Number), message: expect.any(String) },
+      isCancellingOrder: false,
+      isUserProfileUpdating: false,
+      balance: null,
+    });
+    expect(order.get('orderStatus')).not.toBe('cancelled');
+    expect(payer.get('balance')).toBe(balance);
+    expect(await storedBalance(payer)).toBe(balance);
+    expect(await storedBalance(user)).toBe(50);
+    expect(await stored('Order', othersMeal.id)).toMatchObject({ orderStatus: 'paid' });
+  });
+});
+
+describe('schedule, feedback and history', () => {
+  let shopper: Customer;
+
+  // Paid meals on the Wednesday and Thursday a week back, the Tuesday, Wednesday and Thursday of
+  // this week; a cancelled one on Thursday and an unpaid one on Wednesday.
+  beforeAll(async () => {
+    shopper = await customer();
+    for (const date of [25, 26, 31, 32, 33]) await addMeal(shopper, dal30, local(date));
+    const cancelled = await addMeal(shopper, thali60, local(33));
+    await pay(shopper);
+    await shopper.store.dispatch(doCancelOrder(cancelled));
+    await addMeal(shopper, thali60, local(32));
+    expect(shopper.store.getState().app.error).toBeNull();
+  });
+
+  test.each`
+    now                  | cart         | schedule                       | feedback                       | history
+    ${local(31, 23, 30)} | ${['04-01']} | ${['03-31', '04-01', '04-02']} | ${['03-31', '03-26', '03-25']} | ${{ 'March 2026': ['03-31', '03-26', '03-25'] }}
+    ${local(32, 10, 30)} | ${[]}        | ${['04-01', '04-02']}          | ${['04-01', '03-31', '03-26']} | ${{ 'April 2026': ['04-01'], 'March 2026': ['03-31', '03-26', '03-25'] }}
+    ${local(33, 3, 20)}  | ${[]}        | ${['04-02']}                   | ${['04-02', '04-01', '03-31']} | ${{ 'April 2026': ['04-02', '04-01'], 'March 2026': ['03-31', '03-26', '03-25'] }}
+  `('at $now', async ({ now, cart, schedule, feedback, history }) => {
+    const { store, user } = shopper;
+    fixClock(now);
+    await Promise.all([
+      store.dispatch(doFetchCart(user)),
+      store.dispatch(doFetchSchedule(user)),
+      store.dispatch(doFetchOrderFeedback(user)),
+      store.dispatch(doFetchOrderHistory(user)),
+    ]);
+
+    const state = store.getState().app;
+    expect(state).toMatchObject({
+      error: null,
+      isCartLoading: false,
+      isFetchingScheduledOrders: false,
+      isPastOrdersLoading: false,
+      isOrdersHistoryLoading: false,
+    });
+    expect(state.cartItems.map(label)).toEqual(cart);
+    expect(state.scheduledOrders.map(label).sort()).toEqual(schedule);
+    expect(state.pastOrders.map(label)).toEqual(feedback);
+    expect(state.orderHistory.map(({ title, data }) => [title, data.map(label)])).toEqual(
+      Object.entries(history),
+    );
+  });
+
+  test('a review is stored, then the meal points to it', async () => {
+    const { store, user } = shopper;
+    fixClock(local(32, 10, 30));
+    await store.dispatch(doFetchOrderFeedback(user));
+    const meal = store.getState().app.pastOrders.find((order) => label(order) === '03-31')!;
+
+    const rating = store.dispatch(doSubmitReview(meal, user, meal.get('seller'), 'Dal just like home', 4));
+    expect(store.getState().app.submittingFeedback).toBe(true);
+    await rating;
+
+    expect(store.getState().app).toMatchObject({ error: null, submittingFeedback: false });
+    const feedback = meal.get('feedback')!;
+    expect(await stored('Feedback', feedback.id)).toMatchObject({
+      user: pointer('_User', user.id),
+      order: pointer('Order', meal.id),
+      seller: pointer('Seller', meal.get('seller').id),
+      reviewText: 'Dal just like home',
+      rating: 4,
+    });
+    expect(await stored('Order', meal.id)).toMatchObject({ feedback: pointer('Feedback', feedback.id) });
+
+    await store.dispatch(doFetchOrderFeedback(user));
+    const again = store.getState().app.pastOrders.find((order) => order.id === meal.id)!;
+    expect(again.get('feedback')?.get('rating')).toBe(4);
+  });
+
+  test.each`
+    step                   | meal         | seller
+    ${'the rating'}        | ${'past'}    | ${'unsaved'}
+    ${'the pointer to it'} | ${'unknown'} | ${'known'}
+  `('a refused save of $step is recorded and the held meal shows no rating', async ({ meal, seller }) => {
+    const { store, user } = shopper;
+    fixClock(local(32, 10, 30));
+    await store.dispatch(doFetchOrderFeedback(user));
+    const past = store.getState().app.pastOrders.find((order) => !order.get('feedback'))!;
+    const order = meal === 'past' ? past : (Order.createWithoutData('noSuchRatedOrder') as Order);
+    await store.dispatch(
+      doSubmitReview(order, user, seller === 'unsaved' ? new Seller() : past.get('seller'), 'Too salty', 2),
+    );
+
+    expect(store.getState().app).toMatchObject({
+      error: { code: expect.any(Number), message: expect.any(String) },
+      submittingFeedback: false,
+    });
+    expect(order.get('feedback')).toBeUndefined();
+    expect(order.dirty()).toBe(false);
   });
 });
