@@ -20,7 +20,6 @@ import {
   fetchScheduleFailure,
   fetchScheduleRequest,
   fetchScheduleSuccess,
-  type OrderHistory,
   makePaymentFailure,
   makePaymentRequest,
   makePaymentSuccess,
@@ -30,6 +29,7 @@ import {
   removeFromCartFailure,
   removeFromCartRequest,
   removeFromCartSuccess,
+  type OrderHistory,
 } from '../actions';
 import { Parse, toBackendError } from '../backend';
 import {
