@@ -1,12 +1,15 @@
 // `npm start` for the backend alone: starts it with the defaults and stops everything
 // on Ctrl-C or SIGTERM.
 const { start } = require('./server');
+const { dataDirFromEnv } = require('./settings');
 
 async function main() {
   const startedAt = Date.now();
   const backend = await start({
     port: Number(process.env.KADOMI_BACKEND_PORT || 1337),
+    dbPort: Number(process.env.KADOMI_DATABASE_PORT || 54321),
     host: process.env.KADOMI_BACKEND_HOST || '127.0.0.1',
+    dataDir: dataDirFromEnv(),
   });
   let stopping = false;
   const stop = async () => {
@@ -14,7 +17,8 @@ async function main() {
     stopping = true;
     console.log('\nStopping the Kadomi backend…');
     await backend.stop();
-    process.exit(0);
+    // Everything is closed, so Node exits by itself; this only guards against a stray handle.
+    setTimeout(() => process.exit(0), 2000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -2,7 +2,8 @@
 // outbox); the next start makes a fresh one and loads the sample catalog again.
 const fs = require('node:fs');
 
-const { defaultDataDir } = require('./settings');
+const { dataDirFromEnv } = require('./settings');
 
-fs.rmSync(defaultDataDir, { recursive: true, force: true });
-console.log(`Removed ${defaultDataDir}`);
+const dataDir = dataDirFromEnv();
+fs.rmSync(dataDir, { recursive: true, force: true });
+console.log(`Removed ${dataDir}`);

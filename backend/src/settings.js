@@ -32,4 +32,7 @@ function readSettings({ port }) {
   };
 }
 
-module.exports = { readSettings, repoRoot, defaultDataDir: path.join(repoRoot, '.data') };
+const defaultDataDir = path.join(repoRoot, '.data');
+const dataDirFromEnv = () => path.resolve(text(process.env.KADOMI_DATA_DIR, defaultDataDir));
+
+module.exports = { readSettings, repoRoot, defaultDataDir, dataDirFromEnv };

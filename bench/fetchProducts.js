@@ -1,0 +1,117 @@
+// Latency of the fetchProducts cloud function on the sample catalog, and the memory of
+// an idle backend. Starts its own backend (fresh data folder, ports 1339/54339) in a
+// child process, so that the numbers are the backend's alone. Prints numbers only.
+//
+//   node bench/fetchProducts.js [calls]
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const CALLS = Number(process.argv[2] || 200);
+const PORT = 1339;
+const DB_PORT = 54339;
+const serverModule = require.resolve('../backend/src/server');
+
+function startBackend(dataDir) {
+  const script = `
+    require(${JSON.stringify(serverModule)})
+      .start({ port: ${PORT}, dbPort: ${DB_PORT}, dataDir: ${JSON.stringify(dataDir)}, log: false })
+      .then((backend) => {
+        process.on('SIGTERM', () => backend.stop());
+        console.log(JSON.stringify({ serverURL: backend.serverURL, appId: backend.appId, javascriptKey: backend.javascriptKey }));
+      }, (error) => { console.error(error); process.exit(1); });`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.stdout.once('data', (chunk) => resolve({ child, ...JSON.parse(chunk.toString()) }));
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+  });
+}
+
+// Resident memory of a process, in MiB (Linux).
+function rssMiB(pid) {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)[1]) / 1024;
+}
+
+function childrenOf(pid) {
+  return fs
+    .readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        return fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ')[1] === String(pid);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-bench-'));
+  const startedAt = Date.now();
+  const backend = await startBackend(dataDir);
+  const startMs = Date.now() - startedAt;
+  try {
+    const call = (index) =>
+      fetch(`${backend.serverURL}functions/fetchProducts`, {
+        method: 'POST',
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-JavaScript-Key': backend.javascriptKey,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({
+          type: index % 2 ? 'dinner' : 'lunch',
+          dayOfWeek: index % 5,
+          hasFilter: index % 3 === 0,
+          isFilterVeg: index % 2 === 0,
+          addressId: '',
+          latitude: 17.449504,
+          longitude: 78.385573,
+        }),
+      }).then(async (response) => {
+        const body = await response.json();
+        if (!response.ok) throw new Error(JSON.stringify(body));
+        return body.result.length;
+      });
+
+    for (let i = 0; i < 20; i += 1) await call(i);
+    const timings = [];
+    let products = 0;
+    for (let i = 0; i < CALLS; i += 1) {
+      const t0 = process.hrtime.bigint();
+      products += await call(i);
+      timings.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+    timings.sort((a, b) => a - b);
+
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const postgres = childrenOf(backend.child.pid).flatMap((pid) => [pid, ...childrenOf(pid)]);
+    const postgresMiB = postgres.reduce((sum, pid) => sum + rssMiB(pid), 0);
+
+    console.log(`backend start (fresh data folder, incl. database init and seed): ${startMs} ms`);
+    console.log(
+      `fetchProducts, ${CALLS} sequential calls (${(products / CALLS).toFixed(1)} products each): ` +
+        `p50 ${percentile(timings, 50).toFixed(1)} ms, p95 ${percentile(timings, 95).toFixed(1)} ms, max ${timings[timings.length - 1].toFixed(1)} ms`,
+    );
+    console.log(
+      `idle RSS: backend (node) ${rssMiB(backend.child.pid).toFixed(0)} MiB; PostgreSQL ${postgres.length} processes ${postgresMiB.toFixed(0)} MiB (shared pages counted in each)`,
+    );
+  } finally {
+    await new Promise((resolve) => {
+      backend.child.once('exit', resolve);
+      backend.child.kill('SIGTERM');
+    });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
