@@ -30,6 +30,7 @@ const pointer = (targetClass) => ({ type: 'Pointer', targetClass });
 const string = { type: 'String' };
 const number = { type: 'Number' };
 
+// Index names are global in PostgreSQL: each carries its class name.
 const definitions = [
   {
     className: '_User',
@@ -79,7 +80,7 @@ const definitions = [
       availability: { type: 'Array' },
       seller: pointer('Seller'),
     },
-    indexes: { seller_1: { seller: 1 } },
+    indexes: { product_seller: { seller: 1 } },
     classLevelPermissions: catalogPermissions,
   },
   {
@@ -97,7 +98,7 @@ const definitions = [
       type: string,
       name: string,
     },
-    indexes: { user_1: { user: 1 } },
+    indexes: { address_user: { user: 1 } },
     classLevelPermissions: customerPermissions,
   },
   {
@@ -115,7 +116,7 @@ const definitions = [
       payment: pointer('Payment'),
       feedback: pointer('Feedback'),
     },
-    indexes: { user_1: { user: 1 } },
+    indexes: { order_user_date: { user: 1, date: 1 } },
     classLevelPermissions: customerPermissions,
   },
   {
@@ -150,7 +151,7 @@ const definitions = [
       expiresAt: { type: 'Date' },
       uses: number,
     },
-    indexes: { mobile_1: { mobile: 1 } },
+    indexes: { otp_request_mobile: { mobile: 1 }, otp_request_user: { user: 1 } },
     classLevelPermissions: {
       find: nobody,
       get: nobody,
