@@ -39,6 +39,7 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <Modal
+      testID="confirm-dialog"
       transparent
       animationType="fade"
       statusBarTranslucent

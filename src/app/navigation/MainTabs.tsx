@@ -1,0 +1,126 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NavigationProp, NavigationState, ParamListBase, RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import {
+  ApplicationStyles,
+  CartIcon,
+  Colors,
+  ExploreIcon,
+  FeedbackIcon,
+  ProfileIcon,
+  ScheduleIcon,
+} from '../../ui';
+import type { IconProps } from '../../ui';
+import { normalize } from '../../utils';
+import { isTabBarVisible, TAB_STACKS, TABS, type TabName } from './routes';
+import { SCREENS } from './screens';
+import { handleCustomTransition } from './transitions';
+
+const Tabs = createBottomTabNavigator();
+const Stack = createStackNavigator();
+
+interface TabLook {
+  title: string;
+  Icon: ComponentType<IconProps>;
+  viewBox: string;
+  unfocusedWidth: number;
+}
+
+const TAB_LOOK: Record<TabName, TabLook> = {
+  Explore: { title: 'Explore', Icon: ExploreIcon, viewBox: '0 0 31 30', unfocusedWidth: 22 },
+  Cart: { title: 'Cart', Icon: CartIcon, viewBox: '0 0 33 31', unfocusedWidth: 42 },
+  Schedule: { title: 'Schedule', Icon: ScheduleIcon, viewBox: '0 0 150 200', unfocusedWidth: 22 },
+  Feedback: { title: 'Feedback', Icon: FeedbackIcon, viewBox: '0 0 500 500', unfocusedWidth: 22 },
+  Profile: { title: 'Profile', Icon: ProfileIcon, viewBox: '0 0 26 31', unfocusedWidth: 22 },
+};
+
+const ICON_BOX = { width: 42, height: 22 };
+
+// How many screens the tab's stack holds above its first one.
+function stackIndex(navigation: NavigationProp<ParamListBase>, tabKey: string): number {
+  const stack = navigation.getState().routes.find((route) => route.key === tabKey)?.state as
+    Partial<NavigationState> | undefined;
+  if (!stack?.routes) return 0;
+  return stack.index ?? stack.routes.length - 1;
+}
+
+function TabStack({ route }: { route: RouteProp<ParamListBase> }) {
+  const tab = route.name as TabName;
+  return (
+    <Stack.Navigator
+      screenOptions={({ route: screen, navigation }) => {
+        const routes = navigation.getState().routes;
+        const below = routes[routes.findIndex((r) => r.key === screen.key) - 1];
+        return {
+          headerShown: false,
+          ...handleCustomTransition({ leaving: below?.name, arriving: screen.name }),
+        };
+      }}
+    >
+      {TAB_STACKS[tab].map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function MainTabs({ cartCount }: { cartCount: number }) {
+  return (
+    <Tabs.Navigator
+      screenOptions={({ route, navigation }): BottomTabNavigationOptions => {
+        const tab = route.name as TabName;
+        const { title, Icon, viewBox, unfocusedWidth } = TAB_LOOK[tab];
+        return {
+          headerShown: false,
+          title,
+          tabBarLabelPosition: 'below-icon',
+          tabBarActiveTintColor: Colors.STRATOS,
+          tabBarInactiveTintColor: Colors.DOVE_GREY,
+          tabBarActiveBackgroundColor: Colors.WHITE_COLOR,
+          tabBarLabelStyle: ApplicationStyles.screen.tabBarLabelStyle,
+          tabBarIconStyle: ICON_BOX,
+          tabBarStyle: isTabBarVisible(tab, stackIndex(navigation, route.key))
+            ? ApplicationStyles.screen.tabBarStyle
+            : { display: 'none' },
+          tabBarIcon: ({ focused }) => (
+            <Icon
+              width={focused ? ICON_BOX.width : unfocusedWidth}
+              height={ICON_BOX.height}
+              fill={focused ? Colors.BLACK_COLOR : Colors.IRON}
+              viewBox={viewBox}
+              strokeWidth={2}
+            />
+          ),
+          ...(tab === 'Cart' && {
+            tabBarBadge: cartCount > 0 ? cartCount : undefined,
+            tabBarBadgeStyle: styles.badge,
+          }),
+        };
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen key={tab} name={tab} component={TabStack} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = {
+  // A 22-unit circle, 10 up from the bottom and 25 in from the left of the icon's box.
+  badge: {
+    top: undefined,
+    end: undefined,
+    left: 25,
+    bottom: 10,
+    height: 22,
+    minWidth: 22,
+    borderRadius: 11,
+    lineHeight: 21,
+    paddingHorizontal: 0,
+    backgroundColor: Colors.OXFORD_BLUE,
+    color: Colors.WHITE_COLOR,
+    fontSize: normalize(10),
+  },
+} as const;

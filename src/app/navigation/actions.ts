@@ -1,0 +1,71 @@
+import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+
+import { isStackName, resolveRoute, type StackName, type TabName } from './routes';
+
+/** What these helpers need of a screen's navigation object (`useNavigation()` or the `navigation` prop). */
+export interface Navigation {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState | undefined;
+  getParent(): Navigation | undefined;
+}
+type Params = object | undefined;
+
+// The stack the navigating screen sits in, known by its first route; null at the switch.
+function originStack(navigation: Navigation): StackName | null {
+  const first = navigation.getState()?.routeNames[0];
+  return isStackName(first) ? first : null;
+}
+
+// Nested navigation params for the rest of a path. Each stack keeps its first route
+// beneath the opened one, and a route already in the stack is gone back to, not pushed.
+function nested(path: readonly string[], params: Params): Params {
+  const [screen, ...rest] = path;
+  if (screen === undefined) return params;
+  return { screen, params: nested(rest, params), initial: false, ...(rest.length === 0 && { pop: true }) };
+}
+
+/**
+ * Opens a route by name where the navigation map puts it, switching tab or between the
+ * main tabs and the sign-in stack when needed. False when the map has no such route.
+ */
+export function navigateTo(navigation: Navigation, routeName: string, params?: object): boolean {
+  const from = originStack(navigation);
+  const path = resolveRoute(from, routeName);
+  if (!path) return false;
+  const inOwnStack = from !== null && path[path.length - 2] === from;
+  navigation.dispatch(
+    inOwnStack
+      ? CommonActions.navigate(routeName, params, { pop: true })
+      : CommonActions.navigate(path[0], nested(path.slice(1), params)),
+  );
+  return true;
+}
+
+function singleRoute(routeName: string, params?: object) {
+  return CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] });
+}
+
+/** Resets the navigating screen's own stack so that it holds one fresh route. */
+export function resetStack(navigation: Navigation, routeName: string, params?: object): void {
+  navigation.dispatch(singleRoute(routeName, params));
+}
+
+function rootOf(navigation: Navigation): Navigation {
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  return root;
+}
+
+type ChildState = { key?: string; routes: readonly { name: string; state?: ChildState }[] } | undefined;
+
+const child = (state: ChildState, name: string): ChildState =>
+  state?.routes.find((r) => r.name === name)?.state;
+
+/**
+ * Resets a tab's stack so that it holds one fresh route. A stack that has not been shown
+ * yet starts at its first route anyway, so there is nothing to reset then.
+ */
+export function resetTabStack(navigation: Navigation, tab: TabName, routeName: string): void {
+  const stack = child(child(rootOf(navigation).getState(), 'App'), tab);
+  if (stack?.key) navigation.dispatch({ ...singleRoute(routeName), target: stack.key });
+}

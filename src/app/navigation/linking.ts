@@ -1,0 +1,77 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { stackRoutes, TABS, type StackName } from './routes';
+
+// Each route's address is its name where it first appears (tabs in order, then the sign-in
+// stack); a route that a later stack holds again is addressed under that stack's name.
+type PathTree = { [route: string]: string | { screens: PathTree } };
+
+function stackScreens(stack: StackName, taken: Set<string>): PathTree {
+  return Object.fromEntries(
+    stackRoutes(stack).map((route) => {
+      const path = taken.has(route) ? `${stack}/${route}` : route;
+      taken.add(route);
+      return [route, path];
+    }),
+  );
+}
+
+function screens(): PathTree {
+  const taken = new Set<string>();
+  const tabs = Object.fromEntries(TABS.map((tab) => [tab, { screens: stackScreens(tab, taken) }]));
+  return {
+    AuthLoading: '',
+    App: { screens: tabs },
+    Auth: { screens: stackScreens('Auth', taken) },
+  };
+}
+
+// A chef link names a seller by id; the Explore screen looks the seller up and opens the
+// page itself, so the address alone opens nothing.
+const RESOLVED_BY_EXPLORE = new Set(['ChefProfile']);
+
+type StateFromPath = typeof defaultStateFromPath;
+type PathFromState = typeof defaultPathFromState;
+
+// A link's first segment names its route; anything after it is ignored unless it is one
+// of the addresses above.
+export const getStateFromPath: StateFromPath = (path, options) => {
+  const [name = ''] = path.replace(/^\/+/, '').split(/[/?#]/);
+  if (RESOLVED_BY_EXPLORE.has(name)) return undefined;
+  return defaultStateFromPath(path, options) ?? defaultStateFromPath(name, options);
+};
+
+const isPlain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+
+type StateLike = Parameters<PathFromState>[0];
+
+// Records (a seller, an address) travel as parameters but do not belong in an address bar.
+function withPlainParams(state: StateLike): StateLike {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params:
+        route.params &&
+        Object.fromEntries(Object.entries(route.params).filter(([, value]) => isPlain(value))),
+      state: route.state && withPlainParams(route.state),
+    })),
+  } as StateLike;
+}
+
+export const getPathFromState: PathFromState = (state, options) =>
+  defaultPathFromState(withPlainParams(state), options);
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: ['kadomi://'],
+  // The param lists are not typed per navigator, so the tree is checked by the tests instead.
+  config: { screens: screens() as PathConfigMap<ParamListBase> },
+  getStateFromPath,
+  getPathFromState,
+};

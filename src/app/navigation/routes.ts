@@ -1,0 +1,73 @@
+// The route tree: a top switch of three routes, five bottom tabs with one stack each,
+// and the sign-in stack. Every screen is reached by one of these names.
+
+export const TABS = ['Explore', 'Cart', 'Schedule', 'Feedback', 'Profile'] as const;
+export type TabName = (typeof TABS)[number];
+
+export const TAB_STACKS = {
+  Explore: ['Explore', 'ChefProfile', 'Article', 'ChooseAddress', 'AddAddress', 'SavedAddresses'],
+  Cart: ['Cart', 'ChefProfile', 'TrackOrder', 'Payment', 'PromoCode'],
+  Schedule: ['Schedule'],
+  Feedback: ['Feedback'],
+  Profile: [
+    'Profile',
+    'EditProfile',
+    'SavedAddresses',
+    'AddAddress',
+    'Settings',
+    'Notifications',
+    'Payment',
+    'PromoCode',
+    'ChatsList',
+    'Chat',
+    'MealPass',
+    'AutoSearch',
+    'ProfileDetails',
+    'MyOrders',
+    'Refer',
+  ],
+} as const satisfies Record<TabName, readonly string[]>;
+
+export const SIGN_IN_STACK = ['Auth', 'Welcome', 'OTP', 'ProfileDetails'] as const;
+
+export const SWITCH_ROUTES = ['AuthLoading', 'App', 'Auth'] as const;
+export type SwitchRouteName = (typeof SWITCH_ROUTES)[number];
+
+/** A stack, named by its first route: one per tab, and `Auth` for the sign-in stack. */
+export type StackName = TabName | 'Auth';
+
+export type ScreenRouteName = (typeof TAB_STACKS)[TabName][number] | (typeof SIGN_IN_STACK)[number];
+export type RouteName = ScreenRouteName | SwitchRouteName;
+
+/** Navigator route names from the switch down to the screen, e.g. ['App', 'Profile', 'ProfileDetails']. */
+export type RoutePath = readonly string[];
+
+export function stackRoutes(stack: StackName): readonly string[] {
+  return stack === 'Auth' ? SIGN_IN_STACK : TAB_STACKS[stack];
+}
+
+function pathInStack(stack: StackName, routeName: string): RoutePath {
+  return stack === 'Auth' ? ['Auth', routeName] : ['App', stack, routeName];
+}
+
+// Where a route opens: in the navigating screen's own stack when it holds the name;
+// otherwise at its first holder in the switch's order, the tabs (in tab order) before
+// the sign-in stack. `from` is null for a screen of the switch itself (AuthLoading).
+export function resolveRoute(from: StackName | null, routeName: string): RoutePath | null {
+  if (from && stackRoutes(from).includes(routeName)) return pathInStack(from, routeName);
+  if (routeName === 'AuthLoading' || routeName === 'App') return [routeName];
+  const tab = TABS.find((name) => stackRoutes(name).includes(routeName));
+  if (tab) return pathInStack(tab, routeName);
+  if (stackRoutes('Auth').includes(routeName)) return pathInStack('Auth', routeName);
+  return null;
+}
+
+export function isStackName(name: string | undefined): name is StackName {
+  return name === 'Auth' || TABS.some((tab) => tab === name);
+}
+
+// The tab bar stays under the first screen opened above Explore's and Schedule's first
+// screens; in the other tabs it hides as soon as anything is opened above the first.
+export function isTabBarVisible(tab: TabName, stackIndex: number): boolean {
+  return stackIndex <= (tab === 'Explore' || tab === 'Schedule' ? 1 : 0);
+}

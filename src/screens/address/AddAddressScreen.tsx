@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function AddAddressScreen() {
+  return (
+    <View>
+      <Text>AddAddress</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function AutoSearchScreen() {
+  return (
+    <View>
+      <Text>AutoSearch</Text>
+    </View>
+  );
+}

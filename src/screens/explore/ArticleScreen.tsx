@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ArticleScreen() {
+  return (
+    <View>
+      <Text>Article</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ChefProfileScreen() {
+  return (
+    <View>
+      <Text>ChefProfile</Text>
+    </View>
+  );
+}

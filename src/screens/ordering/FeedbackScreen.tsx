@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function FeedbackScreen() {
+  return (
+    <View>
+      <Text>Feedback</Text>
+    </View>
+  );
+}

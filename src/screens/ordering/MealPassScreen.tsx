@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function MealPassScreen() {
+  return (
+    <View>
+      <Text>MealPass</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function PromoCodeScreen() {
+  return (
+    <View>
+      <Text>PromoCode</Text>
+    </View>
+  );
+}

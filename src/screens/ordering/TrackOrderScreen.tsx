@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function TrackOrderScreen() {
+  return (
+    <View>
+      <Text>TrackOrder</Text>
+    </View>
+  );
+}

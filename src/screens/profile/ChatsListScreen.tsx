@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ChatsListScreen() {
+  return (
+    <View>
+      <Text>ChatsList</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function EditProfileScreen() {
+  return (
+    <View>
+      <Text>EditProfile</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ReferScreen() {
+  return (
+    <View>
+      <Text>Refer</Text>
+    </View>
+  );
+}
