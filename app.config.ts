@@ -25,8 +25,14 @@ export const settings = {
   trackingDestinationPlaceId: env('KADOMI_TRACKING_PLACE_ID', 'ChIJkadomiLocalDestination1'),
   deliveryDubbaUrl: env('KADOMI_DELIVERY_DUBBA_URL', `${backendOrigin}/images/delivery-dabba.png`),
   menuIntroImageUrl: env('KADOMI_MENU_INTRO_IMAGE_URL', `${backendOrigin}/images/menu-intro.png`),
-  productPlaceholderImg: env('KADOMI_PRODUCT_PLACEHOLDER_IMG', `${backendOrigin}/images/product-placeholder.png`),
-  sellerPlaceholderImg: env('KADOMI_SELLER_PLACEHOLDER_IMG', `${backendOrigin}/images/seller-placeholder.png`),
+  productPlaceholderImg: env(
+    'KADOMI_PRODUCT_PLACEHOLDER_IMG',
+    `${backendOrigin}/images/product-placeholder.png`,
+  ),
+  sellerPlaceholderImg: env(
+    'KADOMI_SELLER_PLACEHOLDER_IMG',
+    `${backendOrigin}/images/seller-placeholder.png`,
+  ),
   productImagePath: env('KADOMI_PRODUCT_IMAGE_PATH', ''),
   sellerImagePath: env('KADOMI_SELLER_IMAGE_PATH', ''),
   contactPhone: env('KADOMI_CONTACT_PHONE', '+914000000000'),
@@ -61,7 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
     'expo-font',
     'expo-secure-store',
-    ['expo-location', { locationWhenInUsePermission: 'Kadomi uses your location to find home chefs near you.' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Kadomi uses your location to find home chefs near you.' },
+    ],
     'expo-image-picker',
     'expo-video',
   ],

@@ -5,8 +5,8 @@ const transformIgnorePatterns = [
 // One backend for the whole run: the global set-up starts Parse Server on a fresh
 // database and hands its address to every test through the environment.
 module.exports = {
-  globalSetup: '<rootDir>/backend/test/globalSetup.js',
-  globalTeardown: '<rootDir>/backend/test/globalTeardown.js',
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [
     {
       displayName: 'app',
@@ -24,6 +24,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/state/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/state/testing/setup.ts'],
       transformIgnorePatterns,
+    },
+    {
+      // Journeys in Chromium against the web build and the test backend.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
     },
     {
       displayName: 'backend',

@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+
 import Parse from 'parse/node';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { latestCode } from '../backend/test/outbox';
+
+// A journey waits on a real browser and backend: far longer than a unit test.
+jest.setTimeout(60_000);
 
 export const skipReason = process.env.KADOMI_E2E_SKIP;
 export const describeJourney = skipReason ? describe.skip : describe;
@@ -9,7 +14,7 @@ export const describeJourney = skipReason ? describe.skip : describe;
 const appId = process.env.KADOMI_TEST_APP_ID ?? '';
 const sessionKey = `Parse/${appId}/currentUser`;
 
-Parse.initialize(appId, process.env.KADOMI_TEST_JS_KEY);
+Parse.initialize(appId, process.env.KADOMI_TEST_JS_KEY, process.env.KADOMI_TEST_MASTER_KEY);
 Parse.serverURL = process.env.KADOMI_TEST_PARSE_URL ?? '';
 Parse.CoreManager.set('REQUEST_ATTEMPT_LIMIT', 1);
 
@@ -35,13 +40,37 @@ export async function openApp(
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   if (options.session) {
-    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-      sessionKey,
-      JSON.stringify(options.session),
-    ] as const);
+    // Kept free of syntax that the test transform rewrites into helpers: it runs in the page.
+    await context.addInitScript(
+      (entry: { key: string; value: string }) => window.localStorage.setItem(entry.key, entry.value),
+      {
+        key: sessionKey,
+        value: JSON.stringify(options.session),
+      },
+    );
   }
   const page = await context.newPage();
-  await page.goto(new URL(options.path ?? '/', process.env.KADOMI_E2E_WEB_URL).toString());
+  page.setDefaultTimeout(10_000);
+  await page.goto(process.env.KADOMI_E2E_WEB_URL ?? '');
+  return page;
+}
+
+// Every start goes through the start-up routing, so a route is reached the way a link
+// followed inside the running app reaches it.
+export async function followLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+// A visitor enters the tabs from the welcome screen and opens the sign-in screen.
+export async function openSignIn(browser: Browser): Promise<Page> {
+  const page = await openApp(browser);
+  await page.getByText('Get Started').click();
+  await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+  await followLink(page, '/Auth');
+  await page.getByText('Sign In').waitFor();
   return page;
 }
 
@@ -62,4 +91,42 @@ export async function signedInSession(name?: string): Promise<object> {
   const user = await Parse.User.logIn(mobile, code);
   if (name) await user.save({ name }, { sessionToken: user.getSessionToken() });
   return { ...user.toJSON(), className: '_User', sessionToken: user.getSessionToken() };
+}
+
+export function outboxCodes(mobile: string): string[] {
+  const outbox = process.env.KADOMI_TEST_OUTBOX ?? '';
+  if (!fs.existsSync(outbox)) return [];
+  return fs
+    .readFileSync(outbox, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { mobile: string; code: string })
+    .filter((message) => message.mobile === mobile)
+    .map((message) => message.code);
+}
+
+// Polls until `read` yields a value that passes `accept`, or fails after `timeout` ms.
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  accept: (value: T) => boolean,
+  timeout = 10000,
+) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting; last value: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function userByMobile(mobile: string): Promise<Parse.User | undefined> {
+  const query = new Parse.Query(Parse.User).equalTo('username', mobile);
+  return query.first({ useMasterKey: true });
+}
+
+export async function createUser(mobile: string, fields: Record<string, unknown>): Promise<void> {
+  await requestCode(mobile);
+  const user = await userByMobile(mobile);
+  await user?.save(fields, { useMasterKey: true });
 }

@@ -1,9 +1,52 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ANALYTICS_WRITE_KEY, PUSH_APP_ID } from '../config';
+import { setupAnalytics } from '../platform/analytics';
+import { startPush } from '../platform/push';
+import { storage } from '../platform/storage';
+import { setWindowBackground } from '../platform/windowBackground';
+import { createAppStore } from '../state';
+import { useAppFonts } from '../ui/fonts';
+import RootNavigation from './navigation';
+import { applyTextRules } from './textRules';
+
+applyTextRules();
 
 export default function App() {
+  const [store] = useState(createAppStore);
+  const fontsLoaded = useAppFonts();
+
+  useEffect(
+    () =>
+      startPush(PUSH_APP_ID, {
+        onReceived: (notification) => console.debug('Notification received: ', notification),
+        onOpened: (notification) => console.debug('Notification opened: ', notification),
+        onIds: ({ userId }) => {
+          storage.setItem('playerId', userId).catch(() => undefined);
+        },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    setupAnalytics({ writeKey: ANALYTICS_WRITE_KEY, recordScreenViews: true, trackAppLifecycleEvents: true })
+      .then(() => setWindowBackground('#ffffff'))
+      .catch(() => undefined);
+  }, []);
+
   return (
-    <View>
-      <Text>Kadomi</Text>
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={styles.root}>
+          {fontsLoaded ? <RootNavigation /> : null}
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -10,6 +10,8 @@ let applied = false;
 export function applyTextRules(): void {
   if (applied) return;
   applied = true;
+  // The module object itself, not a copy of its bindings, so that its export can be swapped.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const textModule = require('react-native/Libraries/Text/Text') as { default: ComponentType<TextProps> };
   const BaseText = textModule.default;
   function KadomiText({ style, ...props }: TextProps) {

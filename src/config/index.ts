@@ -6,7 +6,15 @@ const settings = Constants.expoConfig?.extra?.settings as AppSettings;
 
 export const TAX_RATE = 0.05;
 
-export const DAYSOFWEEK_TEXTS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+export const DAYSOFWEEK_TEXTS = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
 export const DAYSOFWEEK_INITIALS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
 
 export const DEFAULT_COORDINATES = { latitude: 17.449504, longitude: 78.385573 } as const;
@@ -74,7 +82,9 @@ export const parseConfig = {
   bannerArticleImage: settings.articleImageUrl,
   bannerImage: settings.bannerImageUrl,
   sureToCancelOrderMessage: 'Are you sure you want to cancel this order?',
-  cancelOrderConfirmMessage: 'Your order has been cancelled and the full amount refunded to your Kadomi credits.',
-  paymentSuccessMessage: 'Your payment is successful and the meals in your cart have been added to your schedule.',
+  cancelOrderConfirmMessage:
+    'Your order has been cancelled and the full amount refunded to your Kadomi credits.',
+  paymentSuccessMessage:
+    'Your payment is successful and the meals in your cart have been added to your schedule.',
 };
 export type ParseConfigKey = keyof typeof parseConfig;

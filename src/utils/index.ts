@@ -1,1 +1,2 @@
 export * from './sizing';
+export * from './isValidEmail';

@@ -7,6 +7,7 @@ import type { RootState } from '../../state';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { SIGN_IN_STACK } from './routes';
+import { navigationTheme } from './theme';
 import { SCREENS } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { signInTransition } from './transitions';
@@ -48,7 +49,7 @@ const START = { routes: [{ name: 'AuthLoading' }] };
 export default function RootNavigation() {
   const cartCount = useSelector((state: RootState) => state.app.cartItems.length);
   return (
-    <NavigationContainer linking={linking} initialState={START}>
+    <NavigationContainer linking={linking} initialState={START} theme={navigationTheme}>
       <Switch.Navigator>
         <Switch.Screen name="AuthLoading" component={AuthLoading} />
         <Switch.Screen name="App">{() => <MainTabs cartCount={cartCount} />}</Switch.Screen>

@@ -1,9 +1,80 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { navigateTo } from '../../app/navigation';
+import { doLogin, isOtpRequestHolder, useAppDispatch, useAppSelector } from '../../state';
+import { ApplicationStyles, Colors, ConfirmDialog, Fonts, KeyboardDismissArea, WarningIcon } from '../../ui';
+import { normalize } from '../../utils';
+import SignInButton from './SignInButton';
+import SignInHeader from './SignInHeader';
+import { formStyles } from './styles';
+
+const MOBILE_LENGTH = 10;
 
 export default function SignInScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector((state) => state.app.isLoading);
+  const user = useAppSelector((state) => state.app.user);
+  const [mobile, setMobile] = useState<string>();
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  const otpIssued = isOtpRequestHolder(user) && Boolean(user.user.get('password'));
+  useEffect(() => {
+    if (otpIssued) navigateTo(navigation, 'OTP', { mobile });
+  }, [otpIssued, mobile, navigation]);
+
+  const requestOtp = () => {
+    if (mobile && mobile.length >= MOBILE_LENGTH) dispatch(doLogin(mobile));
+    else setDialogVisible(true);
+  };
+  const closeDialog = () => setDialogVisible(false);
+
   return (
-    <View>
-      <Text>Auth</Text>
-    </View>
+    <KeyboardDismissArea style={formStyles.screen}>
+      <SignInHeader onBack={() => navigateTo(navigation, 'Explore')} />
+      <View style={formStyles.body}>
+        <Text style={[formStyles.heading, styles.heading]}>Sign In</Text>
+        <Text style={formStyles.label}>Mobile Number</Text>
+        <TextInput
+          value={mobile ?? ''}
+          onChangeText={setMobile}
+          placeholder="9999999999"
+          placeholderTextColor={Colors.FRENCH_GREY}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          maxLength={MOBILE_LENGTH}
+          accessibilityLabel="Mobile Number"
+          style={[ApplicationStyles.screen.inputTVStyle, formStyles.input, styles.input]}
+        />
+        <SignInButton title="REQUEST OTP" onPress={requestOtp} busy={isLoading} style={styles.button} />
+        <Text style={styles.footnote}>
+          By clicking Sign up you agree to the following Terms and Conditions without reservation
+        </Text>
+      </View>
+      <ConfirmDialog
+        visible={dialogVisible}
+        title="please enter your 10 digit mobile number"
+        onDone={closeDialog}
+        onCancel={closeDialog}
+        onTouchOutside={closeDialog}
+      >
+        <WarningIcon width={20} height={20} fill={Colors.WHITE_COLOR} />
+      </ConfirmDialog>
+    </KeyboardDismissArea>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: 32 },
+  input: { letterSpacing: 2 },
+  button: { marginTop: 40 },
+  footnote: {
+    marginTop: 20,
+    fontFamily: Fonts.typefaces.AvenirBook,
+    fontSize: normalize(12),
+    color: Colors.DOVE_GREY,
+    textAlign: 'center',
+  },
+});

@@ -1,9 +1,69 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigateTo } from '../../app/navigation';
+import { requestPreciseLocationPermission } from '../../platform/location';
+import { ApplicationStyles, ArrowRightIcon, Colors, Fonts, Images } from '../../ui';
+import { deviceHeight, normalize } from '../../utils';
 
 export default function WelcomeScreen() {
+  const navigation = useNavigation();
+  const { bottom } = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Asked here once per opening; the address editor asks again when it needs it.
+    requestPreciseLocationPermission().catch(() => undefined);
+  }, []);
+
   return (
-    <View>
-      <Text>Welcome</Text>
+    <View style={styles.screen}>
+      <Image source={Images.welcomeImage} contentFit="contain" style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.heading}>Kadomi</Text>
+        <Text style={styles.text}>
+          Order home cooked food from the best home-chefs around you. To your office or home. Delivered in
+          dabbas.
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigateTo(navigation, 'Explore')}
+        style={[ApplicationStyles.screen.buttonStyle, styles.button, { bottom: bottom > 0 ? 54 : 20 }]}
+      >
+        <Text style={ApplicationStyles.screen.buttonTitle}>Get Started</Text>
+        <ArrowRightIcon width={22} height={16} fill={Colors.STRATOS} viewBox="0 0 500 364" />
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE_COLOR },
+  picture: { width: '100%', height: deviceHeight * 0.55 },
+  texts: { paddingHorizontal: 28, paddingTop: 24 },
+  heading: {
+    fontFamily: Fonts.typefaces.AvenirBlack,
+    fontSize: normalize(34),
+    color: Colors.STRATOS,
+    marginBottom: 12,
+  },
+  text: {
+    fontFamily: Fonts.typefaces.AvenirBook,
+    fontSize: normalize(16),
+    lineHeight: normalize(24),
+    color: Colors.DOVE_GREY,
+  },
+  button: {
+    position: 'absolute',
+    left: 28,
+    right: 28,
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 28,
+  },
+});
