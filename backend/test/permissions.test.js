@@ -178,13 +178,19 @@ describe('the queries the app makes', () => {
 describe('the user record', () => {
   test('its owner may change name, email (kept lower-case), active address, balance and player id', async () => {
     const user = await new Parse.Query(Parse.User).get(a.user.id, a.as);
-    user.set({ name: 'Asha Rao', email: 'Asha.Rao@Example.COM', activeAddress: ofA.Address, balance: 120 });
+    // E-mail addresses are unique across users, and other suites share this backend.
+    user.set({
+      name: 'Asha Rao',
+      email: `Asha.${a.mobile}@Example.COM`,
+      activeAddress: ofA.Address,
+      balance: 120,
+    });
     user.set('playerId', 'device-1');
     await user.save(null, a.as);
 
     const stored = await new Parse.Query(Parse.User).get(a.user.id, a.as);
     expect(stored.get('name')).toBe('Asha Rao');
-    expect(stored.get('email')).toBe('asha.rao@example.com');
+    expect(stored.get('email')).toBe(`asha.${a.mobile}@example.com`);
     expect(stored.get('activeAddress').id).toBe(ofA.Address.id);
     expect(stored.get('balance')).toBe(120);
     expect(stored.get('playerId')).toBe('device-1');
