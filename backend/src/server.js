@@ -129,12 +129,14 @@ async function start({
     app.disable('x-powered-by');
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
     app.use(mountPath, api.app);
-    server = await listen(app, port, host);
-    server.keepAliveTimeout = keepAliveTimeout;
 
+    // Cloud code reaches Parse Server directly, so all this runs before the port opens.
     await ensureSellerPositionIndex(api.config.databaseController.adapter);
     if (!settings.production && (await seedIfEmpty())) say('Loaded the sample catalog.');
     await applyRemoteConfigDefaults(settings);
+
+    server = await listen(app, port, host);
+    server.keepAliveTimeout = keepAliveTimeout;
   } catch (error) {
     if (server) await closeServer(server);
     if (api) await closeDatabaseAdapter(api.config.databaseController.adapter);
