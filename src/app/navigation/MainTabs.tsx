@@ -81,7 +81,6 @@ export function MainTabs({ cartCount }: { cartCount: number }) {
           tabBarActiveBackgroundColor: Colors.WHITE_COLOR,
           tabBarLabelStyle: ApplicationStyles.screen.tabBarLabelStyle,
           tabBarIconStyle: ICON_BOX,
-          tabBarItemStyle: styles.item,
           tabBarStyle: isTabBarVisible(tab, stackIndex(navigation, route.key))
             ? ApplicationStyles.screen.tabBarStyle
             : { display: 'none' },
@@ -109,8 +108,6 @@ export function MainTabs({ cartCount }: { cartCount: number }) {
 }
 
 const styles = {
-  // The bar's own 7 above and below leave room for the icon and its title.
-  item: { paddingVertical: 2 },
   // A 22-unit circle, 10 up from the bottom and 25 in from the left of the icon's box.
   badge: {
     top: undefined,

@@ -44,12 +44,18 @@ function SignInStack() {
 // the backend and restores the session before any other screen may call the backend.
 // Links and addresses are followed from then on.
 const START = { routes: [{ name: 'AuthLoading' }] };
+const DOCUMENT_TITLE = { formatter: () => 'Kadomi' };
 
 /** The root navigation container: the switch, the main tabs and the sign-in stack. */
 export default function RootNavigation() {
   const cartCount = useSelector((state: RootState) => state.app.cartItems.length);
   return (
-    <NavigationContainer linking={linking} initialState={START} theme={navigationTheme}>
+    <NavigationContainer
+      linking={linking}
+      initialState={START}
+      theme={navigationTheme}
+      documentTitle={DOCUMENT_TITLE}
+    >
       <Switch.Navigator>
         <Switch.Screen name="AuthLoading" component={AuthLoading} />
         <Switch.Screen name="App">{() => <MainTabs cartCount={cartCount} />}</Switch.Screen>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ConfirmDialog } from '../views/ConfirmDialog';
 
@@ -32,8 +33,8 @@ describe('ConfirmDialog', () => {
     expect(single.onDone).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('OK'));
     expect(single.onDone).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByTestId('dialog-outside-top'));
-    await fireEvent.press(screen.getByTestId('dialog-outside-bottom'));
+    await fireEvent(screen.getByTestId('dialog-outside-top'), 'responderRelease');
+    await fireEvent(screen.getByTestId('dialog-outside-bottom'), 'responderRelease');
     expect(single.onTouchOutside).toHaveBeenCalledTimes(2);
 
     const two = actions();
@@ -55,10 +56,10 @@ describe('ConfirmDialog', () => {
   it('shows the badge content given as children, and nothing while not visible', async () => {
     const { rerender } = await render(
       <ConfirmDialog visible title="notice">
-        <></>
+        <Text>badge</Text>
       </ConfirmDialog>,
     );
-    expect(screen.getByText('notice')).toBeOnTheScreen();
+    expect(screen.getByText('badge')).toBeOnTheScreen();
     await rerender(<ConfirmDialog visible={false} title="notice" />);
     expect(screen.queryByText('notice')).toBeNull();
   });

@@ -16,7 +16,12 @@ const screen = StyleSheet.create({
   headerText: { fontFamily: typefaces.AvenirHeavy, fontSize: normalize(18), color: Colors.STRATOS },
   headerRightText: { fontFamily: typefaces.AvenirHeavy, fontSize: normalize(14), color: Colors.FUEL_YELLOW },
   tabBarStyle: { backgroundColor: Colors.WHITE_COLOR, height: 58, paddingTop: 7, paddingBottom: 7 },
-  tabBarLabelStyle: { fontFamily: typefaces.AvenirMedium, fontSize: normalize(10), letterSpacing: 0.2 },
+  tabBarLabelStyle: {
+    fontFamily: typefaces.AvenirMedium,
+    fontSize: normalize(10),
+    lineHeight: normalize(12),
+    letterSpacing: 0.2,
+  },
   buttonStyle: {
     backgroundColor: Colors.FUEL_YELLOW,
     borderRadius: 999,

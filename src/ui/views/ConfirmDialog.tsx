@@ -48,7 +48,7 @@ export function ConfirmDialog({
       onShow={onShow}
     >
       <View style={styles.dim}>
-        <Pressable testID="dialog-outside-top" style={styles.outside} onPress={onTouchOutside} />
+        <TouchArea testID="dialog-outside-top" onTouch={onTouchOutside} />
         <View style={styles.card}>
           <View style={styles.badge}>{children}</View>
           <Text style={styles.title}>{title}</Text>
@@ -74,9 +74,22 @@ export function ConfirmDialog({
             <Text style={styles.closeMark}>×</Text>
           </Pressable>
         </View>
-        <Pressable testID="dialog-outside-bottom" style={styles.outside} onPress={onTouchOutside} />
+        <TouchArea testID="dialog-outside-bottom" onTouch={onTouchOutside} />
       </View>
     </Modal>
+  );
+}
+
+// The dimmed areas take taps but are no controls: plain views, so that the web's focus
+// trap does not land on them.
+function TouchArea({ testID, onTouch }: { testID: string; onTouch: () => void }) {
+  return (
+    <View
+      testID={testID}
+      style={styles.outside}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onTouch}
+    />
   );
 }
 
