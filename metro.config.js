@@ -1,7 +1,7 @@
-const crypto = require('crypto');
-const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { settingsFingerprint } = require('./scripts/buildInputs');
 
 const config = getDefaultConfig(__dirname);
 const cryptoShim = path.resolve(__dirname, 'src/platform/cryptoShim.ts');
@@ -17,15 +17,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The settings are inlined into the bundle from app.config.ts, which Metro's transform
 // cache does not see: builds for different settings must not share cached output.
-const settingsEnv = Object.keys(process.env)
-  .filter((name) => name.startsWith('KADOMI_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`)
-  .join('\n');
-config.cacheVersion = crypto
-  .createHash('sha256')
-  .update(fs.readFileSync(path.join(__dirname, 'app.config.ts')))
-  .update(settingsEnv)
-  .digest('hex');
+config.cacheVersion = settingsFingerprint();
 
 module.exports = config;

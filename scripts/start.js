@@ -2,42 +2,59 @@
 const path = require('node:path');
 
 const { start: startBackend } = require('../backend/src/server');
-const { exportWebApp, serveWebApp, root } = require('./webApp');
+const { startOptionsFromEnv } = require('../backend/src/settings');
+const { root } = require('./buildInputs');
+const { exportWebAppIfChanged, serveWebApp } = require('./webApp');
 
-const backendPort = Number(process.env.KADOMI_BACKEND_PORT || 1337);
+const backendOptions = startOptionsFromEnv();
 const webPort = Number(process.env.KADOMI_WEB_PORT || 8081);
-const parseUrl = process.env.KADOMI_PARSE_URL || `http://localhost:${backendPort}/1/`;
+const parseUrl = process.env.KADOMI_PARSE_URL || `http://localhost:${backendOptions.port}/1/`;
+
+// What has been started, so that Ctrl-C at any moment stops exactly that.
+const running = { backend: undefined, web: undefined, starting: false, interrupted: false };
+
+async function stopAll(exitCode) {
+  await running.web?.stop();
+  await running.backend?.stop();
+  process.exit(exitCode);
+}
+
+function onInterrupt() {
+  if (running.interrupted) return;
+  running.interrupted = true;
+  console.log('\nStopping Kadomi…');
+  // While a part is still starting, main() stops everything once it is up.
+  if (!running.starting) stopAll(0);
+}
 
 async function main() {
+  process.on('SIGINT', onInterrupt);
+  process.on('SIGTERM', onInterrupt);
   const startedAt = Date.now();
   const webDir = path.join(root, 'dist-web');
-  const [backend] = await Promise.all([
-    startBackend({ port: backendPort }),
-    exportWebApp({ outputDir: webDir, parseUrl, quiet: true }),
+  running.starting = true;
+  const [backendStart, webBuild] = await Promise.allSettled([
+    startBackend(backendOptions).then((backend) => (running.backend = backend)),
+    exportWebAppIfChanged({ outputDir: webDir, parseUrl }),
   ]);
-  const web = await serveWebApp({ dir: webDir, port: webPort });
-
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping Kadomi…');
-    await web.stop();
-    await backend.stop();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const failure = [backendStart, webBuild].find((outcome) => outcome.status === 'rejected');
+  if (!failure && !running.interrupted) running.web = await serveWebApp({ dir: webDir, port: webPort });
+  running.starting = false;
+  if (failure) {
+    console.error(failure.reason);
+    return stopAll(1);
+  }
+  if (running.interrupted) return stopAll(0);
 
   console.log(`
 Kadomi is running (ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s)
-  App:          ${web.url}
-  Backend:      ${backend.serverURL}
-  OTP messages: ${backend.outboxPath} (and the backend log above)
+  App:          ${running.web.url}
+  Backend:      ${running.backend.serverURL}
+  OTP messages: ${running.backend.outboxPath} (and the backend log above)
 Press Ctrl-C to stop everything.`);
 }
 
-main().catch((error) => {
+main().catch(async (error) => {
   console.error(error);
-  process.exit(1);
+  await stopAll(1);
 });

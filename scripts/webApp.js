@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const express = require('express');
 
-const root = path.resolve(__dirname, '..');
+const { root, webBuildFingerprint } = require('./buildInputs');
 
 function exportWebApp({ outputDir, parseUrl, quiet = false }) {
   return new Promise((resolve, reject) => {
@@ -29,6 +29,16 @@ function exportWebApp({ outputDir, parseUrl, quiet = false }) {
   });
 }
 
+// A build whose inputs have not changed since the last one is kept as it is.
+async function exportWebAppIfChanged({ outputDir, parseUrl }) {
+  const stampPath = path.join(outputDir, '.build-fingerprint');
+  const fingerprint = webBuildFingerprint({ ...process.env, KADOMI_PARSE_URL: parseUrl });
+  if (fs.existsSync(stampPath) && fs.readFileSync(stampPath, 'utf8') === fingerprint) return false;
+  await exportWebApp({ outputDir, parseUrl, quiet: true });
+  fs.writeFileSync(stampPath, fingerprint);
+  return true;
+}
+
 // Every path that is not a file gets index.html, so a route in the address bar loads.
 function serveWebApp({ dir, port, host = '127.0.0.1' }) {
   const app = express();
@@ -47,4 +57,4 @@ function serveWebApp({ dir, port, host = '127.0.0.1' }) {
   });
 }
 
-module.exports = { exportWebApp, serveWebApp, root };
+module.exports = { exportWebApp, exportWebAppIfChanged, serveWebApp };

@@ -1,6 +1,8 @@
 // The embedded PostgreSQL that local development and the tests run on. Production
 // points KADOMI_DATABASE_URI at a managed database instead.
+const childProcess = require('node:child_process');
 const fs = require('node:fs');
+const { syncBuiltinESMExports } = require('node:module');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -21,6 +23,22 @@ async function loadEmbeddedPostgres() {
       if (!before.has(listener)) process.off(signal, listener);
   }
   return EmbeddedPostgres;
+}
+
+// Ctrl-C signals the whole foreground process group: a postgres inside it would shut
+// down at once, under the backend's open connections. In a group of its own it stops
+// when the backend's stop() tells it to. The library imports `spawn` as an ES binding,
+// which follows the builtin module's export once synced.
+async function inOwnProcessGroup(run) {
+  const { spawn } = childProcess;
+  childProcess.spawn = (command, args, options) => spawn(command, args, { ...options, detached: true });
+  syncBuiltinESMExports();
+  try {
+    return await run();
+  } finally {
+    childProcess.spawn = spawn;
+    syncBuiltinESMExports();
+  }
 }
 
 async function startEmbeddedPostgres({ dataDir, port }) {
@@ -51,7 +69,7 @@ async function startEmbeddedPostgres({ dataDir, port }) {
     fs.rmSync(databaseDir, { recursive: true, force: true });
     await pg.initialise();
   }
-  await pg.start();
+  await inOwnProcessGroup(() => pg.start());
   await ensureDatabase(pg);
   return {
     uri: `postgres://${USER}:${encodeURIComponent(password)}@127.0.0.1:${port}/${DATABASE}`,

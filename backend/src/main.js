@@ -1,16 +1,11 @@
 // `npm start` for the backend alone: starts it with the defaults and stops everything
 // on Ctrl-C or SIGTERM.
 const { start } = require('./server');
-const { dataDirFromEnv } = require('./settings');
+const { startOptionsFromEnv } = require('./settings');
 
 async function main() {
   const startedAt = Date.now();
-  const backend = await start({
-    port: Number(process.env.KADOMI_BACKEND_PORT || 1337),
-    dbPort: Number(process.env.KADOMI_DATABASE_PORT || 54321),
-    host: process.env.KADOMI_BACKEND_HOST || '127.0.0.1',
-    dataDir: dataDirFromEnv(),
-  });
+  const backend = await start(startOptionsFromEnv());
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

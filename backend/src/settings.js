@@ -35,4 +35,12 @@ function readSettings({ port }) {
 const defaultDataDir = path.join(repoRoot, '.data');
 const dataDirFromEnv = () => path.resolve(text(process.env.KADOMI_DATA_DIR, defaultDataDir));
 
-module.exports = { readSettings, repoRoot, defaultDataDir, dataDirFromEnv };
+// Where a started backend listens and keeps its data, for `npm start` and main.js.
+const startOptionsFromEnv = () => ({
+  port: Number(text(process.env.KADOMI_BACKEND_PORT, 1337)),
+  dbPort: Number(text(process.env.KADOMI_DATABASE_PORT, 54321)),
+  host: text(process.env.KADOMI_BACKEND_HOST, '127.0.0.1'),
+  dataDir: dataDirFromEnv(),
+});
+
+module.exports = { readSettings, repoRoot, defaultDataDir, dataDirFromEnv, startOptionsFromEnv };
