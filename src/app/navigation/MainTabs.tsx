@@ -60,7 +60,7 @@ function TabStack({ route }: { route: RouteProp<ParamListBase> }) {
       }}
     >
       {TAB_STACKS[tab].map((name) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+        <Stack.Screen key={name} name={name} getComponent={SCREENS[name]} />
       ))}
     </Stack.Navigator>
   );

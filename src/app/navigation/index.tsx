@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useSelector } from 'react-redux';
 
 import AuthLoading from '../AuthLoading';
-import type { RootState } from '../../state';
+import { useAppSelector } from '../../state';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { SIGN_IN_STACK } from './routes';
@@ -34,7 +33,7 @@ function SignInStack() {
   return (
     <SignIn.Navigator screenOptions={{ headerShown: false, ...signInTransition }}>
       {SIGN_IN_STACK.map((name) => (
-        <SignIn.Screen key={name} name={name} component={SCREENS[name]} />
+        <SignIn.Screen key={name} name={name} getComponent={SCREENS[name]} />
       ))}
     </SignIn.Navigator>
   );
@@ -48,7 +47,7 @@ const DOCUMENT_TITLE = { formatter: () => 'Kadomi' };
 
 /** The root navigation container: the switch, the main tabs and the sign-in stack. */
 export default function RootNavigation() {
-  const cartCount = useSelector((state: RootState) => state.app.cartItems.length);
+  const cartCount = useAppSelector((state) => state.app.cartItems.length);
   return (
     <NavigationContainer
       linking={linking}

@@ -1,58 +1,36 @@
 import type { ComponentType } from 'react';
 
-import AddAddressScreen from '../../screens/address/AddAddressScreen';
-import AddressListScreen from '../../screens/address/AddressListScreen';
-import AutoSearchScreen from '../../screens/address/AutoSearchScreen';
-import ArticleScreen from '../../screens/explore/ArticleScreen';
-import ChefProfileScreen from '../../screens/explore/ChefProfileScreen';
-import ExploreScreen from '../../screens/explore/ExploreScreen';
-import CartScreen from '../../screens/ordering/CartScreen';
-import FeedbackScreen from '../../screens/ordering/FeedbackScreen';
-import MealPassScreen from '../../screens/ordering/MealPassScreen';
-import MyOrdersScreen from '../../screens/ordering/MyOrdersScreen';
-import PaymentScreen from '../../screens/ordering/PaymentScreen';
-import PromoCodeScreen from '../../screens/ordering/PromoCodeScreen';
-import ScheduleScreen from '../../screens/ordering/ScheduleScreen';
-import TrackOrderScreen from '../../screens/ordering/TrackOrderScreen';
-import ChatScreen from '../../screens/profile/ChatScreen';
-import ChatsListScreen from '../../screens/profile/ChatsListScreen';
-import EditProfileScreen from '../../screens/profile/EditProfileScreen';
-import NotificationsScreen from '../../screens/profile/NotificationsScreen';
-import ProfileScreen from '../../screens/profile/ProfileScreen';
-import ReferScreen from '../../screens/profile/ReferScreen';
-import SettingsScreen from '../../screens/profile/SettingsScreen';
-import OTPScreen from '../../screens/signin/OTPScreen';
-import ProfileDetailsScreen from '../../screens/signin/ProfileDetailsScreen';
-import SignInScreen from '../../screens/signin/SignInScreen';
-import WelcomeScreen from '../../screens/signin/WelcomeScreen';
 import type { ScreenRouteName } from './routes';
 
-// The screen each route shows, wherever the route appears.
-export const SCREENS: Record<ScreenRouteName, ComponentType> = {
-  Explore: ExploreScreen,
-  ChefProfile: ChefProfileScreen,
-  Article: ArticleScreen,
-  ChooseAddress: AddressListScreen,
-  SavedAddresses: AddressListScreen,
-  AddAddress: AddAddressScreen,
-  AutoSearch: AutoSearchScreen,
-  Cart: CartScreen,
-  TrackOrder: TrackOrderScreen,
-  Payment: PaymentScreen,
-  PromoCode: PromoCodeScreen,
-  Schedule: ScheduleScreen,
-  Feedback: FeedbackScreen,
-  MealPass: MealPassScreen,
-  MyOrders: MyOrdersScreen,
-  Profile: ProfileScreen,
-  EditProfile: EditProfileScreen,
-  Settings: SettingsScreen,
-  Notifications: NotificationsScreen,
-  ChatsList: ChatsListScreen,
-  Chat: ChatScreen,
-  Refer: ReferScreen,
-  Auth: SignInScreen,
-  Welcome: WelcomeScreen,
-  OTP: OTPScreen,
-  ProfileDetails: ProfileDetailsScreen,
+// The screen each route shows, wherever the route appears. Screens are loaded when first
+// shown: they import the navigation helpers from this folder, and importing them here up
+// front would make the two modules wait on each other (a require cycle).
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const SCREENS: Record<ScreenRouteName, () => ComponentType> = {
+  Explore: () => require('../../screens/explore/ExploreScreen').default,
+  ChefProfile: () => require('../../screens/explore/ChefProfileScreen').default,
+  Article: () => require('../../screens/explore/ArticleScreen').default,
+  ChooseAddress: () => require('../../screens/address/AddressListScreen').default,
+  SavedAddresses: () => require('../../screens/address/AddressListScreen').default,
+  AddAddress: () => require('../../screens/address/AddAddressScreen').default,
+  AutoSearch: () => require('../../screens/address/AutoSearchScreen').default,
+  Cart: () => require('../../screens/ordering/CartScreen').default,
+  TrackOrder: () => require('../../screens/ordering/TrackOrderScreen').default,
+  Payment: () => require('../../screens/ordering/PaymentScreen').default,
+  PromoCode: () => require('../../screens/ordering/PromoCodeScreen').default,
+  Schedule: () => require('../../screens/ordering/ScheduleScreen').default,
+  Feedback: () => require('../../screens/ordering/FeedbackScreen').default,
+  MealPass: () => require('../../screens/ordering/MealPassScreen').default,
+  MyOrders: () => require('../../screens/ordering/MyOrdersScreen').default,
+  Profile: () => require('../../screens/profile/ProfileScreen').default,
+  EditProfile: () => require('../../screens/profile/EditProfileScreen').default,
+  Settings: () => require('../../screens/profile/SettingsScreen').default,
+  Notifications: () => require('../../screens/profile/NotificationsScreen').default,
+  ChatsList: () => require('../../screens/profile/ChatsListScreen').default,
+  Chat: () => require('../../screens/profile/ChatScreen').default,
+  Refer: () => require('../../screens/profile/ReferScreen').default,
+  Auth: () => require('../../screens/signin/SignInScreen').default,
+  Welcome: () => require('../../screens/signin/WelcomeScreen').default,
+  OTP: () => require('../../screens/signin/OTPScreen').default,
+  ProfileDetails: () => require('../../screens/signin/ProfileDetailsScreen').default,
 };

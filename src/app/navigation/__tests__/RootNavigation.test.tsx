@@ -7,7 +7,7 @@ import { navigationOf } from './probeScreen';
 
 jest.mock('../screens', () => {
   const { ProbeScreen } = jest.requireActual('./probeScreen');
-  return { SCREENS: new Proxy({}, { get: () => ProbeScreen }) };
+  return { SCREENS: new Proxy({}, { get: () => () => ProbeScreen }) };
 });
 jest.mock('../../AuthLoading', () => jest.requireActual('./probeScreen').ProbeScreen);
 
