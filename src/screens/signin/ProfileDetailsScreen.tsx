@@ -4,8 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigateTo, resetTabStack } from '../../app/navigation';
 import { doUpdateProfileDetails, useAppDispatch, useAppSelector, User } from '../../state';
-import { ApplicationStyles, Colors, ConfirmDialog, KeyboardDismissArea, WarningIcon } from '../../ui';
+import { ApplicationStyles, Colors, KeyboardDismissArea } from '../../ui';
 import { isValidEmail } from '../../utils';
+import FormWarningDialog from './FormWarningDialog';
 import SignInButton from './SignInButton';
 import SignInHeader from './SignInHeader';
 import { formStyles } from './styles';
@@ -37,7 +38,6 @@ export default function ProfileDetailsScreen() {
       navigateTo(navigation, 'Explore');
     }
   };
-  const closeDialog = () => setDialogVisible(false);
 
   return (
     <KeyboardDismissArea style={formStyles.screen}>
@@ -70,15 +70,11 @@ export default function ProfileDetailsScreen() {
         />
         <SignInButton title="Update" onPress={update} style={styles.button} />
       </View>
-      <ConfirmDialog
+      <FormWarningDialog
         visible={dialogVisible}
         title="please enter your details"
-        onDone={closeDialog}
-        onCancel={closeDialog}
-        onTouchOutside={closeDialog}
-      >
-        <WarningIcon width={20} height={20} fill={Colors.WHITE_COLOR} />
-      </ConfirmDialog>
+        onClose={() => setDialogVisible(false)}
+      />
     </KeyboardDismissArea>
   );
 }

@@ -4,8 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import { doLogin, isOtpRequestHolder, useAppDispatch, useAppSelector } from '../../state';
-import { ApplicationStyles, Colors, ConfirmDialog, Fonts, KeyboardDismissArea, WarningIcon } from '../../ui';
+import { ApplicationStyles, Colors, Fonts, KeyboardDismissArea } from '../../ui';
 import { normalize } from '../../utils';
+import FormWarningDialog from './FormWarningDialog';
 import SignInButton from './SignInButton';
 import SignInHeader from './SignInHeader';
 import { formStyles } from './styles';
@@ -29,7 +30,6 @@ export default function SignInScreen() {
     if (mobile && mobile.length >= MOBILE_LENGTH) dispatch(doLogin(mobile));
     else setDialogVisible(true);
   };
-  const closeDialog = () => setDialogVisible(false);
 
   return (
     <KeyboardDismissArea style={formStyles.screen}>
@@ -53,15 +53,11 @@ export default function SignInScreen() {
           By clicking Sign up you agree to the following Terms and Conditions without reservation
         </Text>
       </View>
-      <ConfirmDialog
+      <FormWarningDialog
         visible={dialogVisible}
         title="please enter your 10 digit mobile number"
-        onDone={closeDialog}
-        onCancel={closeDialog}
-        onTouchOutside={closeDialog}
-      >
-        <WarningIcon width={20} height={20} fill={Colors.WHITE_COLOR} />
-      </ConfirmDialog>
+        onClose={() => setDialogVisible(false)}
+      />
     </KeyboardDismissArea>
   );
 }
