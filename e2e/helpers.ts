@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-
 import Parse from 'parse/node';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { latestCode } from '../backend/test/outbox';
+import { codesSentTo, latestCode } from '../backend/test/outbox';
 
 // A journey waits on a real browser and backend: far longer than a unit test.
 jest.setTimeout(60_000);
@@ -93,17 +91,8 @@ export async function signedInSession(name?: string): Promise<object> {
   return { ...user.toJSON(), className: '_User', sessionToken: user.getSessionToken() };
 }
 
-export function outboxCodes(mobile: string): string[] {
-  const outbox = process.env.KADOMI_TEST_OUTBOX ?? '';
-  if (!fs.existsSync(outbox)) return [];
-  return fs
-    .readFileSync(outbox, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { mobile: string; code: string })
-    .filter((message) => message.mobile === mobile)
-    .map((message) => message.code);
-}
+export const outboxCodes = (mobile: string): string[] =>
+  codesSentTo(process.env.KADOMI_TEST_OUTBOX ?? '', mobile);
 
 // Polls until `read` yields a value that passes `accept`, or fails after `timeout` ms.
 export async function eventually<T>(

@@ -54,7 +54,11 @@ describeJourney('sign-in and onboarding', () => {
     await page.getByText('please enter your 10 digit mobile number').waitFor({ state: 'hidden' });
     expect(outboxCodes(mobile.slice(0, 9))).toEqual([]);
 
-    await requestOtpFor(page, mobile);
+    const field = page.getByLabel('Mobile Number');
+    await field.fill('');
+    await field.pressSequentially(`${mobile}7`);
+    await expect(field.inputValue()).resolves.toBe(mobile);
+    await page.getByRole('button', { name: 'REQUEST OTP' }).click();
     await page.getByText('Phone Verification').waitFor();
     await enterCode(page, await latest(mobile));
 

@@ -4,6 +4,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const express = require('express');
+
+// Parse Server's logger opens ./logs as it loads; the backend logs to the console only.
+process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
 const { ParseServer } = require('parse-server');
 
 const { registerCloud } = require('./cloud');

@@ -1,15 +1,17 @@
-// Reads the development SMS outbox: the latest code sent to a number.
+// Reads the development SMS outbox: the codes sent to a number, oldest first.
 const fs = require('node:fs');
 
-function latestCode(outboxPath, mobile) {
-  if (!fs.existsSync(outboxPath)) return undefined;
-  const messages = fs
+function codesSentTo(outboxPath, mobile) {
+  if (!fs.existsSync(outboxPath)) return [];
+  return fs
     .readFileSync(outboxPath, 'utf8')
     .split('\n')
     .filter(Boolean)
     .map((line) => JSON.parse(line))
-    .filter((message) => message.mobile === mobile);
-  return messages.length > 0 ? messages[messages.length - 1].code : undefined;
+    .filter((message) => message.mobile === mobile)
+    .map((message) => message.code);
 }
 
-module.exports = { latestCode };
+const latestCode = (outboxPath, mobile) => codesSentTo(outboxPath, mobile).at(-1);
+
+module.exports = { codesSentTo, latestCode };

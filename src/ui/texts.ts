@@ -40,16 +40,17 @@ export type CategoryTitle = 'lunch' | 'dinner' | 'veg' | 'non-veg' | 'chefs';
 export interface CategoryEntry {
   id: number;
   title: CategoryTitle;
-  img: number;
+  // A key of `Images`: the chip shows `Images[img]`.
+  img: keyof typeof Images;
 }
 
 export const categoryData: { data: readonly CategoryEntry[] } = {
   data: [
-    { id: 1, title: 'lunch', img: Images.lunchIco },
-    { id: 2, title: 'dinner', img: Images.dinnerIco },
-    { id: 3, title: 'veg', img: Images.vegIco },
-    { id: 4, title: 'non-veg', img: Images.nonVeg },
-    { id: 5, title: 'chefs', img: Images.chefImage },
+    { id: 1, title: 'lunch', img: 'lunchIco' },
+    { id: 2, title: 'dinner', img: 'dinnerIco' },
+    { id: 3, title: 'veg', img: 'vegIco' },
+    { id: 4, title: 'non-veg', img: 'nonVeg' },
+    { id: 5, title: 'chefs', img: 'chefImage' },
   ],
 };
 
