@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
-import { navigateTo } from '../../../app/navigation';
 import { createAppStore, type AppStore } from '../../../state';
 import {
   asMaster,
@@ -13,7 +12,7 @@ import {
   signInFreshUser,
 } from '../../../state/testing/backend';
 import { codesSentTo } from '../../../../backend/test/outbox';
-import RootNavigation from '../../../app/navigation';
+import RootNavigation, { navigateTo } from '../../../app/navigation';
 
 // The sign-in screens are real; every other route is a probe that shows its name.
 jest.mock('../../../app/navigation/screens', () => {
