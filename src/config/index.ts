@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { AppSettings } from '../../app.config';
+import remoteConfigTexts from './remoteConfigTexts.json';
 
 const settings = Constants.expoConfig?.extra?.settings as AppSettings;
 
@@ -72,19 +73,8 @@ export const DEFAULT_EMAIL_SUBJECT = 'Feedback';
 
 // Built-in copy of the remote configuration; the backend seeds the same values.
 export const parseConfig = {
-  bannerArticleTitle: 'A dabba-full of memories',
-  bannerArticleText: [
-    'Remember the lunch box that came from home, still warm at noon? Kadomi brings that back: meals cooked in the kitchens of home chefs near you, carried to your door in reusable hot boxes instead of plastic.',
-    'Every dabba is steel inside and insulated outside, so dal stays hot, rotis stay soft and nothing ends up in a landfill. One box replaces hundreds of plastic containers over its life.',
-    'To keep the boxes moving:\n1. Lunches are delivered between 11 AM and 1 PM.\n2. The boxes are picked up the same day between 3 PM and 5 PM.',
-    'Each returned dabba is washed at high temperature, dried and checked before it goes back to a chef. Just leave it at your door, no need to wash it yourself.',
-  ].join('\n\n'),
+  ...remoteConfigTexts,
   bannerArticleImage: settings.articleImageUrl,
   bannerImage: settings.bannerImageUrl,
-  sureToCancelOrderMessage: 'Are you sure you want to cancel this order?',
-  cancelOrderConfirmMessage:
-    'Your order has been cancelled and the full amount refunded to your Kadomi credits.',
-  paymentSuccessMessage:
-    'Your payment is successful and the meals in your cart have been added to your schedule.',
 };
 export type ParseConfigKey = keyof typeof parseConfig;
