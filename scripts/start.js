@@ -16,7 +16,9 @@ const running = { backend: undefined, web: undefined, starting: false, interrupt
 async function stopAll(exitCode) {
   await running.web?.stop();
   await running.backend?.stop();
-  process.exit(exitCode);
+  // Everything is closed, so Node exits by itself; the timer only guards against a stray handle.
+  process.exitCode = exitCode;
+  setTimeout(() => process.exit(), 2000).unref();
 }
 
 function onInterrupt() {

@@ -70,12 +70,24 @@ async function startEmbeddedPostgres({ dataDir, port }) {
     await pg.initialise();
   }
   await inOwnProcessGroup(() => pg.start());
+  // Outside our process group, postgres would outlive a backend that exits without
+  // stop(), holding its port and data: an exit asks it to shut down as well.
+  const { pid } = pg.process;
+  const stopOnExit = () => {
+    try {
+      process.kill(pid, 'SIGINT');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.on('exit', stopOnExit);
   await ensureDatabase(pg);
   return {
     uri: `postgres://${USER}:${encodeURIComponent(password)}@127.0.0.1:${port}/${DATABASE}`,
     stop: async () => {
       await waitForClientsToLeave(pg);
       await pg.stop();
+      process.off('exit', stopOnExit);
     },
   };
 }

@@ -34,7 +34,13 @@ module.exports = async function globalSetup() {
     fs.rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
-  globalThis.kadomiTestBackend = { backend, dataDir };
+  // A test run stopped by Ctrl-C or a kill skips the teardown: stop the backend then too.
+  const stopOnSignal = (signal) => {
+    backend.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
+  globalThis.kadomiTestBackend = { backend, dataDir, stopOnSignal };
   Object.assign(process.env, {
     KADOMI_TEST_PARSE_URL: backend.serverURL,
     KADOMI_TEST_APP_ID: backend.appId,
