@@ -57,38 +57,49 @@ async function main() {
   const backend = await startBackend(dataDir);
   const startMs = Date.now() - startedAt;
   try {
-    const call = (index) =>
-      fetch(`${backend.serverURL}functions/fetchProducts`, {
+    const headers = {
+      'X-Parse-Application-Id': backend.appId,
+      'X-Parse-JavaScript-Key': backend.javascriptKey,
+      'Content-Type': 'application/json',
+    };
+    const position = { addressId: '', latitude: 17.449504, longitude: 78.385573 };
+    const cloud = (name, params) =>
+      fetch(`${backend.serverURL}functions/${name}`, {
         method: 'POST',
-        headers: {
-          'X-Parse-Application-Id': backend.appId,
-          'X-Parse-JavaScript-Key': backend.javascriptKey,
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({
-          type: index % 2 ? 'dinner' : 'lunch',
-          dayOfWeek: index % 5,
-          hasFilter: index % 3 === 0,
-          isFilterVeg: index % 2 === 0,
-          addressId: '',
-          latitude: 17.449504,
-          longitude: 78.385573,
-        }),
+        headers,
+        body: JSON.stringify(params),
       }).then(async (response) => {
         const body = await response.json();
         if (!response.ok) throw new Error(JSON.stringify(body));
         return body.result.length;
       });
-
-    for (let i = 0; i < 20; i += 1) await call(i);
-    const timings = [];
+    // Measured side by side, call for call: the bare round trip, the neighbourhood query
+    // alone, and the whole menu query.
+    const probes = {
+      health: () => fetch(`${backend.serverURL}health`).then((response) => response.json() && 0),
+      fetchSellers: () => cloud('fetchSellers', position),
+      fetchProducts: (index) =>
+        cloud('fetchProducts', {
+          type: index % 2 ? 'dinner' : 'lunch',
+          dayOfWeek: index % 5,
+          hasFilter: index % 3 === 0,
+          isFilterVeg: index % 2 === 0,
+          ...position,
+        }),
+    };
+    const timings = Object.fromEntries(Object.keys(probes).map((name) => [name, []]));
     let products = 0;
-    for (let i = 0; i < CALLS; i += 1) {
-      const t0 = process.hrtime.bigint();
-      products += await call(i);
-      timings.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    const WARM_UP = 20;
+    for (let i = 0; i < WARM_UP + CALLS; i += 1) {
+      for (const [name, probe] of Object.entries(probes)) {
+        const t0 = process.hrtime.bigint();
+        const count = await probe(i);
+        if (i < WARM_UP) continue;
+        timings[name].push(Number(process.hrtime.bigint() - t0) / 1e6);
+        if (name === 'fetchProducts') products += count;
+      }
     }
-    timings.sort((a, b) => a - b);
+    for (const list of Object.values(timings)) list.sort((a, b) => a - b);
 
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const postgres = childrenOf(backend.child.pid).flatMap((pid) => [pid, ...childrenOf(pid)]);
@@ -96,9 +107,16 @@ async function main() {
 
     console.log(`backend start (fresh data folder, incl. database init and seed): ${startMs} ms`);
     console.log(
-      `fetchProducts, ${CALLS} sequential calls (${(products / CALLS).toFixed(1)} products each): ` +
-        `p50 ${percentile(timings, 50).toFixed(1)} ms, p95 ${percentile(timings, 95).toFixed(1)} ms, max ${timings[timings.length - 1].toFixed(1)} ms`,
+      `${CALLS} calls each, interleaved (fetchProducts: ${(products / CALLS).toFixed(1)} products a call):`,
     );
+    const healthP50 = percentile(timings.health, 50);
+    for (const [name, list] of Object.entries(timings)) {
+      const p50 = percentile(list, 50);
+      console.log(
+        `  ${name.padEnd(14)} p50 ${p50.toFixed(1)} ms, p95 ${percentile(list, 95).toFixed(1)} ms, ` +
+          `${(p50 / healthP50).toFixed(1)}x the bare round trip`,
+      );
+    }
     console.log(
       `idle RSS: backend (node) ${rssMiB(backend.child.pid).toFixed(0)} MiB; PostgreSQL ${postgres.length} processes ${postgresMiB.toFixed(0)} MiB (shared pages counted in each)`,
     );
