@@ -1,7 +1,7 @@
-import { parseConfig as builtInConfig } from '../../config';
-import { currentUserAsync } from '../backend';
-import { isOtpRequestHolder, REMOTE_CONFIG_KEYS, User } from '../records';
-import { createAppStore, initialAppState } from '../store';
+import { parseConfig as builtInConfig } from '../../../config';
+import { currentUserAsync } from '../../backend';
+import { isOtpRequestHolder, REMOTE_CONFIG_KEYS, User } from '../../records';
+import { createAppStore, initialAppState } from '../../store';
 import {
   asMaster,
   connectTestBackend,
@@ -10,7 +10,7 @@ import {
   randomMobile,
   signInFreshUser,
   testKeys,
-} from '../testing/backend';
+} from '../../testing/backend';
 import {
   doClearUnAuthUser,
   doFetchParseConfig,
@@ -20,7 +20,7 @@ import {
   doResendOTP,
   doUpdateProfileDetails,
   doVerify,
-} from './account';
+} from '../account';
 
 // The device's secure key store stand-in (src/state/testing/setup.ts).
 const secureStore = (): Map<string, string> =>

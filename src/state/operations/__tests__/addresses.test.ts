@@ -1,14 +1,14 @@
-import { currentUserAsync, Parse } from '../backend';
-import { Address, User } from '../records';
-import { createAppStore, doSetUser, type AppStore } from '../store';
+import { currentUserAsync, Parse } from '../../backend';
+import { Address, User } from '../../records';
+import { createAppStore, doSetUser, type AppStore } from '../../store';
 import {
   asMaster,
   connectTestBackend,
   endSessionOnServer,
   eventually,
   signInFreshUser,
-} from '../testing/backend';
-import { doAddUserAddress, doFetchUserAddresses, doSetAddress, doUpdateUserAddress } from './addresses';
+} from '../../testing/backend';
+import { doAddUserAddress, doFetchUserAddresses, doSetAddress, doUpdateUserAddress } from '../addresses';
 
 type StoredUser = { activeAddress?: { objectId: string } };
 
