@@ -1,12 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigateTo, resetTabStack } from '../../app/navigation';
 import { doUpdateProfileDetails, useAppDispatch, useAppSelector, User } from '../../state';
-import { ApplicationStyles, Colors, KeyboardDismissArea } from '../../ui';
+import { KeyboardDismissArea } from '../../ui';
 import { isValidEmail } from '../../utils';
 import FormWarningDialog from './FormWarningDialog';
+import FormField from './FormField';
 import SignInButton from './SignInButton';
 import SignInHeader from './SignInHeader';
 import { formStyles } from './styles';
@@ -43,30 +44,23 @@ export default function ProfileDetailsScreen() {
     <KeyboardDismissArea style={formStyles.screen}>
       <SignInHeader title="Update Profile" onBack={() => navigation.goBack()} />
       <View style={formStyles.body}>
-        <Text style={formStyles.label}>Name</Text>
-        <TextInput
-          value={name ?? ''}
+        <FormField
+          label="Name"
+          value={name}
           onChangeText={setName}
           placeholder="Priya Sharma"
-          placeholderTextColor={Colors.FRENCH_GREY}
-          returnKeyType="done"
           maxLength={40}
-          accessibilityLabel="Name"
-          style={[ApplicationStyles.screen.inputTVStyle, formStyles.input]}
         />
-        <Text style={[formStyles.label, styles.secondLabel]}>Email</Text>
-        <TextInput
-          value={email ?? ''}
+        <FormField
+          label="Email"
+          labelStyle={styles.secondLabel}
+          value={email}
           onChangeText={setEmail}
           placeholder="priya.sharma@example.com"
-          placeholderTextColor={Colors.FRENCH_GREY}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="done"
           maxLength={60}
-          accessibilityLabel="Email"
-          style={[ApplicationStyles.screen.inputTVStyle, formStyles.input]}
         />
         <SignInButton title="Update" onPress={update} style={styles.button} />
       </View>

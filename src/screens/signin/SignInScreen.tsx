@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import { doLogin, isOtpRequestHolder, useAppDispatch, useAppSelector } from '../../state';
-import { ApplicationStyles, Colors, Fonts, KeyboardDismissArea } from '../../ui';
+import { Colors, Fonts, KeyboardDismissArea } from '../../ui';
 import { normalize } from '../../utils';
 import FormWarningDialog from './FormWarningDialog';
+import FormField from './FormField';
 import SignInButton from './SignInButton';
 import SignInHeader from './SignInHeader';
 import { formStyles } from './styles';
@@ -36,17 +37,14 @@ export default function SignInScreen() {
       <SignInHeader onBack={() => navigateTo(navigation, 'Explore')} />
       <View style={formStyles.body}>
         <Text style={[formStyles.heading, styles.heading]}>Sign In</Text>
-        <Text style={formStyles.label}>Mobile Number</Text>
-        <TextInput
-          value={mobile ?? ''}
+        <FormField
+          label="Mobile Number"
+          value={mobile}
           onChangeText={setMobile}
           placeholder="9999999999"
-          placeholderTextColor={Colors.FRENCH_GREY}
           keyboardType="number-pad"
-          returnKeyType="done"
           maxLength={MOBILE_LENGTH}
-          accessibilityLabel="Mobile Number"
-          style={[ApplicationStyles.screen.inputTVStyle, formStyles.input, styles.input]}
+          style={styles.input}
         />
         <SignInButton title="REQUEST OTP" onPress={requestOtp} busy={isLoading} style={styles.button} />
         <Text style={styles.footnote}>
