@@ -18,6 +18,7 @@ import RootNavigation, { navigateTo } from '../../../app/navigation';
 jest.mock('../../../app/navigation/screens', () => {
   const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
   const real = {
+    Welcome: '../../../screens/signin/WelcomeScreen',
     Auth: '../../../screens/signin/SignInScreen',
     OTP: '../../../screens/signin/OTPScreen',
     ProfileDetails: '../../../screens/signin/ProfileDetailsScreen',
@@ -38,6 +39,15 @@ jest.mock(
 );
 
 const outboxCodes = (mobile: string): string[] => codesSentTo(process.env.KADOMI_TEST_OUTBOX, mobile);
+
+// The device's permission dialog, answered as a test says (this preset runs as Android).
+const permissionAnswer = { granted: true };
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => permissionAnswer),
+}));
+const { requestForegroundPermissionsAsync } = jest.requireMock('expo-location') as {
+  requestForegroundPermissionsAsync: jest.Mock;
+};
 
 beforeAll(connectTestBackend);
 beforeEach(() => navigationOf.clear());
@@ -67,6 +77,25 @@ async function openAt(store: AppStore, route: string, params?: object) {
 
 const idle = (store: AppStore) => waitFor(() => expect(store.getState().app.isLoading).toBe(false));
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('welcome screen', () => {
+  it.each([true, false])(
+    'asks for the location each time it opens and enters the tabs either way (granted: %s)',
+    async (granted) => {
+      permissionAnswer.granted = granted;
+      requestForegroundPermissionsAsync.mockClear();
+      await openAt(createAppStore(), 'Welcome');
+      expect(requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+      await press('Get Started');
+      expect(screen.getByText('screen:Explore')).toBeOnTheScreen();
+
+      await act(async () => {
+        navigateTo(navigationOf.get('Explore')!, 'Welcome');
+      });
+      expect(requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    },
+  );
+});
 
 describe('sign-in screen', () => {
   it.each([
