@@ -69,6 +69,18 @@ const taxOn = (amount: number) => Math.floor(amount * TAX_RATE);
 // fall between one day's meals and the next.
 const todayAtHour = (hour: number) => dayjs().hour(hour);
 
+// Groups by key; groups come in the order their keys first occur, and each keeps item order.
+function groupInOrder<K>(items: readonly Order[], keyOf: (item: Order) => K): Map<K, Order[]> {
+  const groups = new Map<K, Order[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
+}
+
 const orderQuery = (user: User) => new Parse.Query(Order).equalTo('user', user);
 
 export const doFetchCart = (user: User): Operation =>
@@ -134,11 +146,7 @@ export function convertCartItemsToPaymentSummary(
   const price = items.reduce((sum, item) => sum + item.get('price'), 0);
   const tax = taxOn(price);
   const total = price + tax;
-  const byAddress = new Map<string | undefined, Order[]>();
-  for (const item of items) {
-    const addressId = item.get('address')?.id;
-    byAddress.set(addressId, [...(byAddress.get(addressId) ?? []), item]);
-  }
+  const byAddress = groupInOrder(items, (item) => item.get('address')?.id);
   const locationWiseOrderSummaryData = [...byAddress.values()].map((data) => {
     const count = (type: string) => data.filter((item) => item.get('type') === type).length;
     return {
@@ -304,14 +312,11 @@ export const doSubmitReview = (
   );
 
 // Groups the orders by the month of their date, keeping the order in which months and orders come.
-function groupByMonth(orders: readonly Order[]): OrderHistory {
-  const months = new Map<string, Order[]>();
-  for (const order of orders) {
-    const title = dayjs(order.get('date')).format('MMMM YYYY');
-    months.set(title, [...(months.get(title) ?? []), order]);
-  }
-  return [...months].map(([title, data]) => ({ title, data }));
-}
+const groupByMonth = (orders: readonly Order[]): OrderHistory =>
+  [...groupInOrder(orders, (order) => dayjs(order.get('date')).format('MMMM YYYY'))].map(([title, data]) => ({
+    title,
+    data,
+  }));
 
 export const doFetchOrderHistory = (user: User): Operation =>
   backendOperation(
