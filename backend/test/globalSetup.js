@@ -7,8 +7,9 @@ const path = require('node:path');
 const { isPortFree } = require('../src/ports');
 const { start } = require('../src/server');
 
-const PORT = 1338;
-const DB_PORT = 54338;
+// Settable so that several test runs on one machine need not wait for each other.
+const PORT = Number(process.env.KADOMI_TEST_PORT || 1338);
+const DB_PORT = Number(process.env.KADOMI_TEST_DB_PORT || 54338);
 
 // Another test run on this machine holds the ports until it ends: wait for it.
 async function waitForPorts(timeoutMs = 5 * 60 * 1000) {
