@@ -13,10 +13,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state';
-import { Colors, Fonts, KeyboardDismissArea } from '../../ui';
+import { Colors, Fonts, KeyboardDismissArea, PillButton, ScreenHeader } from '../../ui';
 import { normalize } from '../../utils';
-import SignInButton from './SignInButton';
-import SignInHeader from './SignInHeader';
 import { formStyles } from './styles';
 
 const CODE_LENGTH = 4;
@@ -73,7 +71,7 @@ export default function OTPScreen() {
 
   return (
     <KeyboardDismissArea style={formStyles.screen}>
-      <SignInHeader title="Phone Verification" onBack={back} />
+      <ScreenHeader title="Phone Verification" onBack={back} />
       <View style={formStyles.body}>
         <Text style={styles.line}>Enter your OTP code here</Text>
         <View style={styles.card}>
@@ -103,7 +101,7 @@ export default function OTPScreen() {
             )}
           />
         </View>
-        <SignInButton title="CONFIRM" onPress={confirm} busy={isLoading} style={styles.button} />
+        <PillButton title="CONFIRM" onPress={confirm} busy={isLoading} style={styles.button} />
         <Pressable onPress={resend} accessibilityRole="button" style={styles.resend} hitSlop={8}>
           <Text style={styles.resendText}>{otpText}</Text>
         </Pressable>

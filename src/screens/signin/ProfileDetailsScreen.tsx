@@ -4,12 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigateTo, resetTabStack } from '../../app/navigation';
 import { doUpdateProfileDetails, useAppDispatch, useAppSelector, User } from '../../state';
-import { KeyboardDismissArea } from '../../ui';
+import { KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
 import { isValidEmail } from '../../utils';
 import FormWarningDialog from './FormWarningDialog';
-import FormField from './FormField';
-import SignInButton from './SignInButton';
-import SignInHeader from './SignInHeader';
 import { formStyles } from './styles';
 
 const initialName = (user: User | undefined) => user?.get('name') || undefined;
@@ -42,16 +39,16 @@ export default function ProfileDetailsScreen() {
 
   return (
     <KeyboardDismissArea style={formStyles.screen}>
-      <SignInHeader title="Update Profile" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Update Profile" onBack={() => navigation.goBack()} />
       <View style={formStyles.body}>
-        <FormField
+        <LabelledField
           label="Name"
           value={name}
           onChangeText={setName}
           placeholder="Priya Sharma"
           maxLength={40}
         />
-        <FormField
+        <LabelledField
           label="Email"
           labelStyle={styles.secondLabel}
           value={email}
@@ -62,7 +59,7 @@ export default function ProfileDetailsScreen() {
           autoCorrect={false}
           maxLength={60}
         />
-        <SignInButton title="Update" onPress={update} style={styles.button} />
+        <PillButton title="Update" onPress={update} style={styles.button} />
       </View>
       <FormWarningDialog
         visible={dialogVisible}

@@ -4,12 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import { doLogin, isOtpRequestHolder, useAppDispatch, useAppSelector } from '../../state';
-import { Colors, Fonts, KeyboardDismissArea } from '../../ui';
+import { Colors, Fonts, KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
 import { normalize } from '../../utils';
 import FormWarningDialog from './FormWarningDialog';
-import FormField from './FormField';
-import SignInButton from './SignInButton';
-import SignInHeader from './SignInHeader';
 import { formStyles } from './styles';
 
 const MOBILE_LENGTH = 10;
@@ -34,10 +31,10 @@ export default function SignInScreen() {
 
   return (
     <KeyboardDismissArea style={formStyles.screen}>
-      <SignInHeader onBack={() => navigateTo(navigation, 'Explore')} />
+      <ScreenHeader onBack={() => navigateTo(navigation, 'Explore')} />
       <View style={formStyles.body}>
         <Text style={[formStyles.heading, styles.heading]}>Sign In</Text>
-        <FormField
+        <LabelledField
           label="Mobile Number"
           value={mobile}
           onChangeText={setMobile}
@@ -46,7 +43,7 @@ export default function SignInScreen() {
           maxLength={MOBILE_LENGTH}
           style={styles.input}
         />
-        <SignInButton title="REQUEST OTP" onPress={requestOtp} busy={isLoading} style={styles.button} />
+        <PillButton title="REQUEST OTP" onPress={requestOtp} busy={isLoading} style={styles.button} />
         <Text style={styles.footnote}>
           By clicking Sign up you agree to the following Terms and Conditions without reservation
         </Text>

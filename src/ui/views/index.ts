@@ -5,3 +5,6 @@ export { KeyboardDismissArea } from './KeyboardDismissArea';
 export { LoadingPlaceholderCard, type LoadingPlaceholderCardProps } from './LoadingPlaceholderCard';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { PromoCouponCard } from './PromoCouponCard';
+export { LabelledField, type LabelledFieldProps } from './LabelledField';
+export { PillButton, type PillButtonProps } from './PillButton';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

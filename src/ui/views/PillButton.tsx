@@ -1,22 +1,29 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ApplicationStyles, Colors } from '../../ui';
+import { ApplicationStyles, Colors } from '../theme';
 
-type Props = { title: string; onPress: () => void; busy?: boolean; style?: StyleProp<ViewStyle> };
+export type PillButtonProps = {
+  title: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
 
-// The wide yellow pill of the sign-in screens; while busy it shows a spinner in place
-// of its title.
-export default function SignInButton({ title, onPress, busy = false, style }: Props) {
+// The wide yellow pill; while busy it shows a spinner in place of its title.
+export function PillButton({ title, onPress, busy = false, disabled = false, style }: PillButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
+      accessibilityState={{ busy, disabled }}
       style={({ pressed }) => [
         ApplicationStyles.screen.buttonStyle,
         styles.button,
         pressed && styles.pressed,
+        disabled && styles.disabled,
         style,
       ]}
     >
@@ -32,4 +39,5 @@ export default function SignInButton({ title, onPress, busy = false, style }: Pr
 const styles = StyleSheet.create({
   button: { height: 50, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
 });
