@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { connectBackend, currentUserAsync, doSetUser, useAppDispatch } from '../state';
-import { navigateTo } from './navigation';
+import { navigateTo } from './navigation/actions';
 import { chooseStartRoute } from './startRoute';
 
 export default function AuthLoading() {

@@ -1,6 +1,21 @@
-import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+  type NavigationState,
+  type RouteProp,
+} from '@react-navigation/native';
 
-import { isStackName, resolveRoute, type StackName, type TabName } from './routes';
+import {
+  isStackName,
+  resolveRoute,
+  type ParamsArg,
+  type RouteName,
+  type RouteParams,
+  type StackName,
+  type TabName,
+} from './routes';
 
 /** What these helpers need of a screen's navigation object (`useNavigation()` or the `navigation` prop). */
 export interface Navigation {
@@ -9,6 +24,19 @@ export interface Navigation {
   getParent(): Navigation | undefined;
 }
 type Params = object | undefined;
+
+/** The navigation object of the screen that calls it, in the form these helpers take. */
+export function useAppNavigation(): Navigation {
+  return useNavigation();
+}
+
+/**
+ * The parameters the screen of route `R` was opened with; none when it was opened by an
+ * address or a link that carries none, so even required ones may be missing.
+ */
+export function useRouteParams<R extends RouteName>(): Readonly<RouteParams[R]> | undefined {
+  return useRoute<RouteProp<RouteParams, R>>().params;
+}
 
 // The stack the navigating screen sits in, known by its first route; null at the switch.
 function originStack(navigation: Navigation): StackName | null {
@@ -28,7 +56,11 @@ function nested(path: readonly string[], params: Params): Params {
  * Opens a route by name where the navigation map puts it, switching tab or between the
  * main tabs and the sign-in stack when needed. False when the map has no such route.
  */
-export function navigateTo(navigation: Navigation, routeName: string, params?: object): boolean {
+export function navigateTo<R extends RouteName>(
+  navigation: Navigation,
+  routeName: R,
+  ...[params]: ParamsArg<R>
+): boolean {
   const from = originStack(navigation);
   const path = resolveRoute(from, routeName);
   if (!path) return false;
@@ -41,12 +73,16 @@ export function navigateTo(navigation: Navigation, routeName: string, params?: o
   return true;
 }
 
-function singleRoute(routeName: string, params?: object) {
+function singleRoute(routeName: RouteName, params?: object) {
   return CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] });
 }
 
 /** Resets the navigating screen's own stack so that it holds one fresh route. */
-export function resetStack(navigation: Navigation, routeName: string, params?: object): void {
+export function resetStack<R extends RouteName>(
+  navigation: Navigation,
+  routeName: R,
+  ...[params]: ParamsArg<R>
+): void {
   navigation.dispatch(singleRoute(routeName, params));
 }
 
@@ -65,7 +101,7 @@ const child = (state: ChildState, name: string): ChildState =>
  * Resets a tab's stack so that it holds one fresh route. A stack that has not been shown
  * yet starts at its first route anyway, so there is nothing to reset then.
  */
-export function resetTabStack(navigation: Navigation, tab: TabName, routeName: string): void {
+export function resetTabStack(navigation: Navigation, tab: TabName, routeName: RouteName): void {
   const stack = child(child(rootOf(navigation).getState(), 'App'), tab);
   if (stack?.key) navigation.dispatch({ ...singleRoute(routeName), target: stack.key });
 }

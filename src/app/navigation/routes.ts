@@ -1,3 +1,5 @@
+import type { Address, Seller } from '../../state/records';
+
 // The route tree: a top switch of three routes, five bottom tabs with one stack each,
 // and the sign-in stack. Every screen is reached by one of these names.
 
@@ -38,6 +40,66 @@ export type StackName = TabName | 'Auth';
 
 export type ScreenRouteName = (typeof TAB_STACKS)[TabName][number] | (typeof SIGN_IN_STACK)[number];
 export type RouteName = ScreenRouteName | SwitchRouteName;
+
+// Fails the type check when a route of the map has no entry below.
+type EveryRoute<T extends Record<RouteName, object | undefined>> = T;
+
+/** Each route's parameters; `undefined` for a route that takes none. */
+export type RouteParams = EveryRoute<{
+  AuthLoading: undefined;
+  App: undefined;
+  Explore: undefined;
+  ChefProfile: { data: Seller };
+  Article: undefined;
+  ChooseAddress: undefined;
+  SavedAddresses: undefined;
+  AddAddress:
+    | {
+        latitude?: number | string;
+        longitude?: number | string;
+        destination?: string;
+        isNew?: boolean;
+        addressText?: string;
+        addressType?: string;
+        address?: Address;
+      }
+    | undefined;
+  AutoSearch: undefined;
+  Cart: undefined;
+  TrackOrder: undefined;
+  Payment: undefined;
+  PromoCode: undefined;
+  Schedule: undefined;
+  Feedback: undefined;
+  MealPass: undefined;
+  MyOrders: undefined;
+  Profile: undefined;
+  EditProfile: undefined;
+  Settings: undefined;
+  Notifications: undefined;
+  ChatsList: undefined;
+  Chat: undefined;
+  Refer: undefined;
+  Auth: undefined;
+  Welcome: undefined;
+  OTP: { mobile?: string } | undefined;
+  ProfileDetails: { isProfileUpdate?: boolean } | undefined;
+}>;
+
+/** The parameter arguments of a route: optional when the route may be opened without. */
+export type ParamsArg<R extends RouteName> = undefined extends RouteParams[R]
+  ? [params?: RouteParams[R]]
+  : [params: RouteParams[R]];
+
+const ROUTE_NAMES: ReadonlySet<string> = new Set([
+  ...SWITCH_ROUTES,
+  ...SIGN_IN_STACK,
+  ...Object.values(TAB_STACKS).flat(),
+]);
+
+export function isRouteName(name: string): name is RouteName {
+  return ROUTE_NAMES.has(name);
+}
 
 /** Navigator route names from the switch down to the screen, e.g. ['App', 'Profile', 'ProfileDetails']. */
 export type RoutePath = readonly string[];

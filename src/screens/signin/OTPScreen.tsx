@@ -1,9 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { navigateTo } from '../../app/navigation';
+import { navigateTo, useRouteParams } from '../../app/navigation/actions';
 import { showAlert } from '../../platform/alert';
 import {
   doClearUnAuthUser,
@@ -21,7 +21,7 @@ const CODE_LENGTH = 4;
 
 export default function OTPScreen() {
   const navigation = useNavigation();
-  const mobile = (useRoute().params as { mobile?: string } | undefined)?.mobile;
+  const mobile = useRouteParams<'OTP'>()?.mobile;
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((state) => state.app.isLoading);
   const isVerified = useAppSelector((state) => state.app.isVerified);

@@ -1,8 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigateTo, resetTabStack } from '../../app/navigation';
+import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
 import { doUpdateProfileDetails, useAppDispatch, useAppSelector, User } from '../../state';
 import { KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
 import { isValidEmail } from '../../utils';
@@ -14,8 +14,7 @@ const initialEmail = (user: User | undefined) => user?.get('email') ?? '';
 
 export default function ProfileDetailsScreen() {
   const navigation = useNavigation();
-  const isProfileUpdate =
-    (useRoute().params as { isProfileUpdate?: boolean } | undefined)?.isProfileUpdate ?? false;
+  const isProfileUpdate = useRouteParams<'ProfileDetails'>()?.isProfileUpdate ?? false;
   const dispatch = useAppDispatch();
   const storedUser = useAppSelector((state) => state.app.user);
   const user = storedUser instanceof User ? storedUser : undefined;

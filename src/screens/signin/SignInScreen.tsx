@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../app/navigation/actions';
 import { doLogin, isOtpRequestHolder, useAppDispatch, useAppSelector } from '../../state';
 import { Colors, Fonts, KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
 import { normalize } from '../../utils';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../app/navigation/actions';
 import { requestPreciseLocationPermission } from '../../platform/location';
 import { ApplicationStyles, ArrowRightIcon, Colors, Fonts, Images } from '../../ui';
 import { deviceHeight, normalize } from '../../utils';

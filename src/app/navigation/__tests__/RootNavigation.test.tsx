@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { addToCartSuccess, createAppStore, Order, removeFromCartSuccess } from '../../../state';
 import RootNavigation, { navigateTo, resetTabStack } from '..';
+import type { ParamsArg, RouteName } from '../routes';
 import { navigationOf } from './probeScreen';
 
 jest.mock('../screens', () => {
@@ -11,10 +12,10 @@ jest.mock('../screens', () => {
 });
 jest.mock('../../AuthLoading', () => jest.requireActual('./probeScreen').ProbeScreen);
 
-const go = async (from: string, route: string, params?: object) => {
+const go = async <R extends RouteName>(from: string, route: R, ...params: ParamsArg<R>) => {
   let opened = false;
   await act(async () => {
-    opened = navigateTo(navigationOf.get(from)!, route, params);
+    opened = navigateTo(navigationOf.get(from)!, route, ...params);
   });
   return opened;
 };
@@ -116,7 +117,8 @@ describe('RootNavigation', () => {
         .getState()!
         .routes.map((r) => r.name),
     ).toEqual(['Auth', 'Welcome']);
-    expect(await go('Welcome', 'Nowhere')).toBe(false);
+    // A name from a link that the map does not know.
+    expect(await go('Welcome', 'Nowhere' as RouteName)).toBe(false);
   });
 
   it('resets a named tab stack so that it shows its first route next time', async () => {

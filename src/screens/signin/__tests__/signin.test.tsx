@@ -13,6 +13,7 @@ import {
 } from '../../../state/testing/backend';
 import { codesSentTo } from '../../../../backend/test/outbox';
 import RootNavigation, { navigateTo } from '../../../app/navigation';
+import type { ParamsArg, RouteName, RouteParams } from '../../../app/navigation/routes';
 
 // The sign-in screens are real; every other route is a probe that shows its name.
 jest.mock('../../../app/navigation/screens', () => {
@@ -64,14 +65,14 @@ function countRequests(store: AppStore) {
   return () => count;
 }
 
-async function openAt(store: AppStore, route: string, params?: object) {
+async function openAt<R extends RouteName>(store: AppStore, route: R, ...params: ParamsArg<R>) {
   await render(
     <Provider store={store}>
       <RootNavigation />
     </Provider>,
   );
   await act(async () => {
-    navigateTo(navigationOf.get('AuthLoading')!, route, params);
+    navigateTo(navigationOf.get('AuthLoading')!, route, ...params);
   });
 }
 
@@ -198,7 +199,7 @@ describe('code screen', () => {
 });
 
 describe('profile details form', () => {
-  async function openForm(fields: { name?: string; email?: string }, params?: object) {
+  async function openForm(fields: { name?: string; email?: string }, params?: RouteParams['ProfileDetails']) {
     const { store, user } = await signInFreshUser();
     if (fields.name) user.set('name', fields.name);
     if (fields.email) user.set('email', fields.email);
