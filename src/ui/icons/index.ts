@@ -8,5 +8,7 @@ export { FeedbackIcon } from './FeedbackIcon';
 export { LocationPinIcon } from './LocationPinIcon';
 export { ProfileIcon } from './ProfileIcon';
 export { ScheduleIcon } from './ScheduleIcon';
+export { EnvelopeIcon, ListIcon, LogoutIcon, PencilIcon, PhoneIcon, RupeeIcon } from './ProfileMenuIcons';
+export { StarIcon, StarOutlineIcon } from './StarIcon';
 export type { IconProps } from './types';
 export { WarningIcon } from './WarningIcon';
