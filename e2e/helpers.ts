@@ -1,5 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import Parse from 'parse/node';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { codesSentTo, latestCode } from '../backend/test/outbox';
 
@@ -118,4 +119,39 @@ export async function createUser(mobile: string, fields: Record<string, unknown>
   await requestCode(mobile);
   const user = await userByMobile(mobile);
   await user?.save(fields, { useMasterKey: true });
+}
+
+// A person clicks (or taps) the field first, then types on the keyboard: the focus and
+// key events are the paths where real users get stuck.
+export async function clickAndType(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.type(text);
+}
+
+/** An axe finding the product keeps on purpose: the rule, the element's text, and why. */
+export type KnownViolation = { rule: string; text: string; reason: string };
+
+// Colours the design fixes and axe's contrast rule flags. Each stays by decision.
+export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
+  { rule: 'color-contrast', text: 'Resend OTP', reason: 'the link is FUEL_YELLOW on white by design' },
+];
+
+// Fails on every critical or serious axe violation of the page as it stands, except the
+// known ones above and those a journey adds for its screen.
+export async function expectAccessible(
+  page: Page,
+  options: { exceptions?: readonly KnownViolation[] } = {},
+): Promise<void> {
+  const known = [...KNOWN_VIOLATIONS, ...(options.exceptions ?? [])];
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const isKnown = (rule: string, html: string, summary: string) =>
+    known.some((k) => k.rule === rule && (html.includes(k.text) || summary.includes(k.text)));
+  const found = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => !isKnown(v.id, node.html, node.failureSummary ?? ''))
+        .map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    );
+  expect(found).toEqual([]);
 }
