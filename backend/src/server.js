@@ -10,6 +10,7 @@ process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
 const { ParseServer } = require('parse-server');
 
 const { registerCloud } = require('./cloud');
+const { ensureOneRatingPerOrder } = require('./cloud/feedback');
 const { startEmbeddedPostgres } = require('./database');
 const { assertPortsFree } = require('./ports');
 const { ensureSellerPositionIndex } = require('./positionIndex');
@@ -135,6 +136,7 @@ async function start({
 
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.
     await ensureSellerPositionIndex(api.config.databaseController.adapter);
+    await ensureOneRatingPerOrder(api.config.databaseController.adapter);
     if (!settings.production && (await seedIfEmpty())) say('Loaded the sample catalog.');
     await applyRemoteConfigDefaults(settings);
 

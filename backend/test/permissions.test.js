@@ -43,7 +43,8 @@ const fieldsFor = {
   }),
   Feedback: (user) => ({
     user,
-    order: ofA.Order,
+    // Only a paid meal can be rated, and clients do not mark orders paid.
+    order: ofA.paidOrder,
     seller: product.get('seller'),
     reviewText: 'Tasty',
     rating: 5,
@@ -54,6 +55,13 @@ const ownedClasses = Object.keys(fieldsFor);
 beforeAll(async () => {
   [a, b] = await Promise.all([signIn(), signIn()]);
   product = await new Parse.Query('Product').include('seller').first();
+  ofA.paidOrder = await new Parse.Object('Order', {
+    user: a.user,
+    product,
+    seller: product.get('seller'),
+    orderStatus: 'paid',
+    ACL: new Parse.ACL(a.user),
+  }).save(null, master);
   for (const className of ownedClasses) {
     ofA[className] = await new Parse.Object(className, fieldsFor[className](a.user)).save(null, a.as);
   }
@@ -121,7 +129,8 @@ describe('the queries the app makes', () => {
       orderStatus: 'paid',
       payment: ofA.Payment,
       feedback: ofA.Feedback,
-    }).save(null, a.as);
+      ACL: new Parse.ACL(a.user),
+    }).save(null, master);
     const now = Date.now();
     const orders = await new Parse.Query('Order')
       .equalTo('user', a.user)

@@ -3,6 +3,7 @@
 const { Parse } = require('parse/node');
 
 const { ownedClasses } = require('../schema');
+const { checkFeedback, checkOrderFeedback } = require('./feedback');
 
 const CLIENT_WRITABLE_USER_FIELDS = new Set(['name', 'email', 'activeAddress', 'balance', 'playerId']);
 
@@ -16,7 +17,7 @@ function ownerOnlyACL(userId) {
 }
 
 function guardOwnedRecord(className) {
-  Parse.Cloud.beforeSave(className, (request) => {
+  Parse.Cloud.beforeSave(className, async (request) => {
     if (request.master) return;
     const caller = request.user;
     const owner = request.object.get('user');
@@ -26,6 +27,9 @@ function guardOwnedRecord(className) {
     }
     // Always owner-only, whatever ACL the client sent.
     request.object.setACL(ownerOnlyACL(caller.id));
+    if (className === 'Feedback') await checkFeedback(request);
+    if (className === 'Order' && request.object.dirtyKeys().includes('feedback'))
+      await checkOrderFeedback(request);
   });
 }
 
