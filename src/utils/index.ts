@@ -1,2 +1,4 @@
 export * from './sizing';
 export * from './isValidEmail';
+export * from './email';
+export * from './getNameInitials';
