@@ -1,10 +1,14 @@
 import { createClient, type SegmentClient } from '@segment/analytics-react-native';
 
-import type { SetupAnalytics } from './analytics.types';
+import type { RecordScreen, SetupAnalytics } from './analytics.types';
 
 let client: SegmentClient | undefined;
 
 export const setupAnalytics: SetupAnalytics = async ({ writeKey, trackAppLifecycleEvents }) => {
   client = createClient({ writeKey, trackAppLifecycleEvents });
   await client.init();
+};
+
+export const recordScreen: RecordScreen = (name) => {
+  void client?.screen(name).catch(() => undefined);
 };

@@ -1,4 +1,4 @@
-import type { SetupAnalytics } from './analytics.types';
+import type { RecordScreen, SetupAnalytics } from './analytics.types';
 
 // Development analytics client for web and local runs: events go to the debug log only.
 export const setupAnalytics: SetupAnalytics = async ({ recordScreenViews, trackAppLifecycleEvents }) => {
@@ -8,3 +8,5 @@ export const setupAnalytics: SetupAnalytics = async ({ recordScreenViews, trackA
     })`,
   );
 };
+
+export const recordScreen: RecordScreen = (name) => console.debug(`[analytics] screen: ${name}`);

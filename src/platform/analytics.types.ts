@@ -5,3 +5,6 @@ export type AnalyticsOptions = {
 };
 
 export type SetupAnalytics = (options: AnalyticsOptions) => Promise<void>;
+
+// Records that a screen was shown, under the event name given.
+export type RecordScreen = (name: string) => void;
