@@ -3,6 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const compression = require('compression');
 const express = require('express');
 
 // Parse Server's logger opens ./logs as it loads; the backend logs to the console only.
@@ -131,6 +132,8 @@ async function start({
 
     const app = express();
     app.disable('x-powered-by');
+    // Answers go out gzip or brotli, as the client accepts: menus shrink about tenfold.
+    app.use(compression());
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
     app.use(mountPath, api.app);
 
