@@ -22,6 +22,8 @@ export const settings = {
   mapsBaseUrl: env('KADOMI_MAPS_BASE_URL', `${backendOrigin}/maps/api/`),
   paymentGatewayKey: env('KADOMI_PAYMENT_GATEWAY_KEY', 'rzp_test_kadomiLocal000'),
   paymentLogoImageUrl: env('KADOMI_PAYMENT_LOGO_URL', `${backendOrigin}/images/logo.png`),
+  // Android only: "razorpay", or "sandbox" for local builds against a sandbox backend.
+  paymentCheckout: env('KADOMI_PAYMENT_CHECKOUT', 'razorpay') as 'razorpay' | 'sandbox',
   trackingDestinationPlaceId: env('KADOMI_TRACKING_PLACE_ID', 'ChIJkadomiLocalDestination1'),
   deliveryDubbaUrl: env('KADOMI_DELIVERY_DUBBA_URL', `${backendOrigin}/images/delivery-dabba.png`),
   menuIntroImageUrl: env('KADOMI_MENU_INTRO_IMAGE_URL', `${backendOrigin}/images/menu-intro.png`),

@@ -60,6 +60,7 @@ export const ANALYTICS_WRITE_KEY = settings.analyticsWriteKey;
 export const gcpConfig = { API_KEY: settings.gcpApiKey, BASE_URL: settings.mapsBaseUrl };
 export const paymentGatewayKey = settings.paymentGatewayKey;
 export const paymentLogoImageUrl = settings.paymentLogoImageUrl;
+export const paymentCheckout = settings.paymentCheckout;
 export const trackingDestinationPlaceId = settings.trackingDestinationPlaceId;
 export const staticURLs = { deliveryDubba: settings.deliveryDubbaUrl };
 export const menuIntroImageUrl = settings.menuIntroImageUrl;
