@@ -28,6 +28,8 @@ function readSettings({ port }) {
     otpWindowMinutes: positiveNumber('KADOMI_OTP_WINDOW_MINUTES', env.KADOMI_OTP_WINDOW_MINUTES, 15),
     otpLockoutMinutes: positiveNumber('KADOMI_OTP_LOCKOUT_MINUTES', env.KADOMI_OTP_LOCKOUT_MINUTES, 10),
     deliveryRadiusKm: positiveNumber('KADOMI_DELIVERY_RADIUS_KM', env.KADOMI_DELIVERY_RADIUS_KM, 5),
+    positionGridMeters: positiveNumber('KADOMI_POSITION_GRID_METERS', env.KADOMI_POSITION_GRID_METERS, 500),
+    menuCacheSeconds: positiveNumber('KADOMI_MENU_CACHE_SECONDS', env.KADOMI_MENU_CACHE_SECONDS, 60),
     production: env.NODE_ENV === 'production',
   };
 }

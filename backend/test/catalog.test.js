@@ -1,6 +1,22 @@
-const { describe, expect, test } = require('@jest/globals');
-const { Parse, parseError } = require('./client');
+const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
+const { Parse, master, parseError } = require('./client');
 const seed = require('../src/seed/data');
+
+// The fields each answer carries: what the app's screens read, and nothing else.
+const SELLER_FIELDS = [
+  'cuisine',
+  'description',
+  'name',
+  'numMenu',
+  'numOrders',
+  'numRatings',
+  'packingType',
+  'profileImage',
+  'rating',
+];
+const PRODUCT_FIELDS = ['image', 'isVeg', 'name', 'price', 'seller', 'type'];
+const PRODUCT_SELLER_FIELDS = ['name', 'numRatings', 'packingType', 'rating'];
+const fieldsOf = (record) => Object.keys(record.attributes).filter((key) => key !== 'updatedAt');
 
 const RADIUS_KM = 5;
 const centre = { ...seed.CENTRE, addressId: '' };
@@ -37,8 +53,9 @@ describe('fetchSellers', () => {
     for (const seller of sellers) {
       expect(seller).toBeInstanceOf(Parse.Object);
       expect(seller.className).toBe('Seller');
-      expect(seller.has('position')).toBe(false);
+      expect(SELLER_FIELDS).toEqual(expect.arrayContaining(fieldsOf(seller)));
     }
+    expect(fieldsOf(sellers[0]).sort()).toEqual(SELLER_FIELDS);
   });
 
   test('follows the position it is given', async () => {
@@ -85,9 +102,12 @@ describe('fetchProducts', () => {
     );
     expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
     for (const product of products) {
+      expect(product).toBeInstanceOf(Parse.Object);
       expect(product.className).toBe('Product');
+      expect(fieldsOf(product).sort()).toEqual(PRODUCT_FIELDS);
       expect(product.get('seller').isDataAvailable()).toBe(true);
-      expect(product.get('seller').has('position')).toBe(false);
+      expect(PRODUCT_SELLER_FIELDS).toEqual(expect.arrayContaining(fieldsOf(product.get('seller'))));
+      expect(product.get('seller').has('name')).toBe(true);
     }
   });
 
@@ -115,9 +135,10 @@ describe('fetchProducts', () => {
     expect(products.some((product) => product.get('image') === '')).toBe(true);
     const origin = new URL(process.env.KADOMI_TEST_PARSE_URL).port;
     expect(pictured.get('image')).toMatch(new RegExp(`^http://localhost:${origin}/images/[a-z-]+\\.png$`));
-    expect(pictured.get('seller').get('profileImage')).toMatch(
-      /^(http:\/\/localhost:\d+\/images\/.+\.png)?$/,
-    );
+    const sellers = await Parse.Cloud.run('fetchSellers', centre);
+    for (const seller of sellers) {
+      expect(seller.get('profileImage')).toMatch(/^(http:\/\/localhost:\d+\/images\/.+\.png)?$/);
+    }
 
     const response = await fetch(pictured.get('image').replace('localhost', '127.0.0.1'));
     expect(response.status).toBe(200);
@@ -145,5 +166,105 @@ describe('parameters', () => {
     const error = await parseError(Parse.Cloud.run(name, params));
     expect(error.code).toBe(Parse.Error.VALIDATION_ERROR);
     expect(error.message).toMatch(message);
+  });
+});
+
+// Fixtures far from the sample catalog, so that other tests' answers stay as they are.
+const KM_PER_DEGREE = 111.195;
+const offset = ({ latitude, longitude }, northKm, eastKm) =>
+  new Parse.GeoPoint(
+    latitude + northKm / KM_PER_DEGREE,
+    longitude + eastKm / (KM_PER_DEGREE * Math.cos((latitude * Math.PI) / 180)),
+  );
+const asked = ({ latitude, longitude }) => ({ addressId: '', latitude, longitude });
+const newSeller = (name, position) =>
+  new Parse.Object('Seller', { name, cuisine: 'Test', numRatings: 0, numMenu: 1, numOrders: 0, position });
+const newProduct = (seller, name, fields = {}) =>
+  new Parse.Object('Product', {
+    seller,
+    name,
+    type: 'lunch',
+    isVeg: true,
+    price: 100,
+    image: '',
+    availability: [2],
+    ...fields,
+  });
+
+describe('answers after a change to the catalog', () => {
+  const mysuru = { latitude: 12.2958, longitude: 76.6394 };
+  const menu = { ...asked(mysuru), type: 'lunch', dayOfWeek: 2, hasFilter: false };
+  const names = async (name, query) =>
+    (await Parse.Cloud.run(name, query)).map((record) => record.get('name'));
+  let seller;
+
+  beforeAll(async () => {
+    seller = await newSeller('Mysuru Test Kitchen', offset(mysuru, 1, 1)).save(null, master);
+  });
+  afterAll(async () => {
+    const products = await new Parse.Query('Product').equalTo('seller', seller).find(master);
+    await Parse.Object.destroyAll([...products, seller], master);
+  });
+
+  test('shows added, changed, hidden and removed dishes at once, though answers are kept', async () => {
+    const dish = await newProduct(seller, 'Bisi Bele Bath').save(null, master);
+    expect(await names('fetchProducts', menu)).toEqual(['Bisi Bele Bath']);
+
+    await dish.save({ name: 'Bisi Bele Bath Special' }, master);
+    await newProduct(seller, 'Akki Rotti').save(null, master);
+    expect(await names('fetchProducts', menu)).toEqual(['Akki Rotti', 'Bisi Bele Bath Special']);
+
+    // A dish that the public may not read is never answered.
+    const hidden = new Parse.ACL();
+    await dish.save({ ACL: hidden }, master);
+    expect(await names('fetchProducts', menu)).toEqual(['Akki Rotti']);
+
+    await dish.destroy(master);
+    await newProduct(seller, 'Ragi Mudde', { type: 'dinner' }).save(null, master);
+    expect(await names('fetchProducts', menu)).toEqual(['Akki Rotti']);
+  });
+
+  test('follows a seller that moves away and back, and a change to its card', async () => {
+    expect(await names('fetchSellers', asked(mysuru))).toEqual(['Mysuru Test Kitchen']);
+    await seller.save({ position: offset(mysuru, 30, 0) }, master);
+    expect(await names('fetchSellers', asked(mysuru))).toEqual([]);
+    await seller.save({ position: offset(mysuru, -1, 0), name: 'Mysuru Home Kitchen' }, master);
+    expect(await names('fetchSellers', asked(mysuru))).toEqual(['Mysuru Home Kitchen']);
+  });
+});
+
+describe('a dense area', () => {
+  jest.setTimeout(60000);
+  const madurai = { latitude: 9.9252, longitude: 78.1198 };
+  const sellers = [];
+
+  afterAll(() => Parse.Object.destroyAll(sellers, master));
+
+  test('answers the nearest sellers first and cuts the list only after sorting', async () => {
+    // Rings far enough apart that the grid's shift of the asked position cannot reorder
+    // them: 500 sellers 1 km out, 500 at 3 km, 100 at 4.5 km, then the nearest one last.
+    const rings = [
+      [1, 500],
+      [3, 500],
+      [4.5, 100],
+    ];
+    for (const [km, count] of rings) {
+      for (let i = 0; i < count; i += 1) {
+        const angle = (i / count) * 2 * Math.PI;
+        sellers.push(
+          newSeller(`Dense ${km} ${i}`, offset(madurai, km * Math.cos(angle), km * Math.sin(angle))),
+        );
+      }
+    }
+    await Parse.Object.saveAll(sellers, master);
+    sellers.push(await newSeller('Dense nearest', offset(madurai, 0.1, 0)).save(null, master));
+
+    const answer = (await Parse.Cloud.run('fetchSellers', asked(madurai))).map((record) =>
+      record.get('name'),
+    );
+    expect(answer).toHaveLength(1000);
+    expect(answer[0]).toBe('Dense nearest');
+    const answeredOf = (km) => answer.filter((name) => name.startsWith(`Dense ${km} `)).length;
+    expect([answeredOf(1), answeredOf(3), answeredOf(4.5)]).toEqual([500, 499, 0]);
   });
 });

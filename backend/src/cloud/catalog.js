@@ -1,11 +1,45 @@
 // The menu and the sellers near a delivery position.
+//
+// Positions are first snapped to the centre of their grid cell, so that nobody can
+// place a chef more finely than a cell by moving the asked position about, and so that
+// every customer of a cell gets the same answer, which is kept for a short while.
+// Records are read straight from the database controller (no loop-back request, no
+// object building) and answered in the client's record encoding with only the fields
+// that the app shows: the client still receives Product and Seller records.
 const { Parse } = require('parse/node');
+const { LRUCache } = require('lru-cache');
 
-const { boundingBox, haversineKm } = require('./geo');
+const { CENTRE } = require('../seed/data');
+const { boundingBox, gridCell, haversineKm } = require('./geo');
+const { imageAddress } = require('./images');
 const params = require('./params');
 
-// Enough for any neighbourhood; a query without a limit would stop at the default page.
-const MAX_RESULTS = 1000;
+// Nearest first, then cut: a longer list is more than any screen shows.
+const MAX_SELLERS = 1000;
+const MAX_PRODUCTS = 1000;
+// Cached answers are counted in records; this bounds the cache to some tens of MB.
+const CACHE_MAX_RECORDS = 200000;
+
+const SELLER_FIELDS = [
+  'name',
+  'profileImage',
+  'cuisine',
+  'description',
+  'rating',
+  'numRatings',
+  'numMenu',
+  'numOrders',
+  'packingType',
+];
+// What a product card shows of its seller.
+const PRODUCT_SELLER_FIELDS = ['name', 'rating', 'numRatings', 'packingType'];
+const PRODUCT_FIELDS = ['name', 'price', 'type', 'isVeg', 'image', 'seller'];
+
+// The database answers only the columns it is asked for.
+const keysOf = (fields) => ['objectId', 'updatedAt', ...fields];
+
+// Records that everybody may read: no ACL, or one open to the public.
+const PUBLIC_ONLY = { _rperm: { $in: [null, '*'] } };
 
 function readPosition(request) {
   params.optionalString(request.params, 'addressId');
@@ -15,35 +49,125 @@ function readPosition(request) {
   };
 }
 
-// Ids of the sellers within the radius, nearest first. Positions are read with the
-// master key because clients may neither see nor query them.
-async function nearbySellerIds(position, radiusKm) {
-  const box = boundingBox(position, radiusKm);
-  const candidates = await new Parse.Query('Seller')
-    .withinGeoBox(
-      'position',
-      new Parse.GeoPoint(box.south, box.west),
-      new Parse.GeoPoint(box.north, box.east),
-    )
-    .select('position')
-    .limit(MAX_RESULTS)
-    .find({ useMasterKey: true });
-  return candidates
-    .map((seller) => ({ id: seller.id, distance: haversineKm(position, seller.get('position')) }))
-    .filter(({ distance }) => distance <= radiusKm)
-    .sort((a, b) => a.distance - b.distance || a.id.localeCompare(b.id))
-    .map(({ id }) => id);
+const geoPoint = (latitude, longitude) => ({ __type: 'GeoPoint', latitude, longitude });
+
+// A record in the encoding that Parse clients decode into their own objects.
+function encodedRecord(className, row, fields, publicURL) {
+  const record = { __type: 'Object', className, objectId: row.objectId, updatedAt: row.updatedAt };
+  for (const field of fields) {
+    if (row[field] === undefined || row[field] === null) continue;
+    record[field] =
+      field === 'image' || field === 'profileImage' ? imageAddress(publicURL, row[field]) : row[field];
+  }
+  return record;
 }
 
-const sellerPointer = (id) => Parse.Object.extend('Seller').createWithoutData(id);
+function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds, publicURL }) {
+  const cellKm = positionGridMeters / 1000;
+  // Each entry also names the sellers it was built from, so that a change to one of
+  // them, or a seller moving into its reach, drops it.
+  const cache = new LRUCache({
+    maxSize: CACHE_MAX_RECORDS,
+    sizeCalculation: (entry) => Math.max(1, entry.records),
+    ttl: menuCacheSeconds * 1000,
+  });
 
-function registerCatalog({ deliveryRadiusKm }) {
+  async function cached(key, build) {
+    const hit = cache.get(key);
+    if (hit) return hit.value;
+    const entry = await build();
+    cache.set(key, entry);
+    return entry.value;
+  }
+
+  // The sellers within the radius of a cell's centre, nearest first.
+  function sellersOfCell(database, cell) {
+    return cached(`sellers ${cell.key}`, async () => {
+      const box = boundingBox(cell.centre, deliveryRadiusKm);
+      const rows = await database.find(
+        'Seller',
+        {
+          ...PUBLIC_ONLY,
+          position: {
+            $within: { $box: [geoPoint(box.south, box.west), geoPoint(box.north, box.east)] },
+          },
+        },
+        { keys: keysOf([...SELLER_FIELDS, 'position']) },
+      );
+      const near = rows
+        .map((row) => ({ row, distance: haversineKm(cell.centre, row.position) }))
+        .filter(({ distance }) => distance <= deliveryRadiusKm)
+        .sort((a, b) => a.distance - b.distance || a.row.objectId.localeCompare(b.row.objectId))
+        .slice(0, MAX_SELLERS)
+        .map(({ row }) => row);
+      return {
+        value: {
+          ids: near.map((row) => row.objectId),
+          sellers: near.map((row) => encodedRecord('Seller', row, SELLER_FIELDS, publicURL)),
+          cardSellers: new Map(
+            near.map((row) => [row.objectId, encodedRecord('Seller', row, PRODUCT_SELLER_FIELDS, publicURL)]),
+          ),
+        },
+        records: near.length,
+        sellerIds: new Set(near.map((row) => row.objectId)),
+        centre: cell.centre,
+      };
+    });
+  }
+
+  async function productsOfCell(database, cell, { type, dayOfWeek, hasFilter, isFilterVeg }) {
+    const near = await sellersOfCell(database, cell);
+    const key = `products ${cell.key} ${type} ${dayOfWeek} ${hasFilter ? isFilterVeg : 'all'}`;
+    return cached(key, async () => {
+      const entry = { records: 1, sellerIds: new Set(near.ids), centre: cell.centre };
+      if (near.ids.length === 0) return { ...entry, value: [] };
+      const query = {
+        ...PUBLIC_ONLY,
+        seller: { $in: near.ids.map((objectId) => ({ __type: 'Pointer', className: 'Seller', objectId })) },
+        type,
+        availability: { $all: [dayOfWeek] },
+      };
+      if (hasFilter) query.isVeg = isFilterVeg;
+      const rows = await database.find('Product', query, { keys: keysOf(PRODUCT_FIELDS) });
+      const rank = new Map(near.ids.map((id, index) => [id, index]));
+      const value = rows
+        .sort(
+          (a, b) =>
+            rank.get(a.seller.objectId) - rank.get(b.seller.objectId) ||
+            a.name.localeCompare(b.name) ||
+            a.objectId.localeCompare(b.objectId),
+        )
+        .slice(0, MAX_PRODUCTS)
+        .map((row) => ({
+          ...encodedRecord('Product', row, PRODUCT_FIELDS, publicURL),
+          seller: near.cardSellers.get(row.seller.objectId),
+        }));
+      return { ...entry, value, records: value.length + 1 };
+    });
+  }
+
+  // Drops every answer that a seller took part in, or that it may now take part in.
+  function forgetSeller(sellerId, position) {
+    for (const [key, entry] of cache.entries()) {
+      const reaches = position && haversineKm(entry.centre, position) <= deliveryRadiusKm;
+      if (entry.sellerIds.has(sellerId) || reaches) cache.delete(key);
+    }
+  }
+
+  return {
+    cellOf: (position) => gridCell(position, cellKm, CENTRE),
+    sellersOfCell,
+    productsOfCell,
+    forgetSeller,
+  };
+}
+
+function registerCatalog(settings) {
+  const catalog = createCatalog(settings);
+
   Parse.Cloud.define('fetchSellers', async (request) => {
-    const ids = await nearbySellerIds(readPosition(request), deliveryRadiusKm);
-    if (ids.length === 0) return [];
-    const sellers = await new Parse.Query('Seller').containedIn('objectId', ids).limit(ids.length).find();
-    const byId = new Map(sellers.map((seller) => [seller.id, seller]));
-    return ids.map((id) => byId.get(id)).filter(Boolean);
+    const cell = catalog.cellOf(readPosition(request));
+    return (await catalog.sellersOfCell(request.config.database, cell)).sellers;
   });
 
   Parse.Cloud.define('fetchProducts', async (request) => {
@@ -51,24 +175,23 @@ function registerCatalog({ deliveryRadiusKm }) {
     const dayOfWeek = params.integerInRange(request.params, 'dayOfWeek', 0, 6);
     const hasFilter = params.boolean(request.params, 'hasFilter');
     const isFilterVeg = hasFilter ? params.boolean(request.params, 'isFilterVeg') : undefined;
-    const ids = await nearbySellerIds(readPosition(request), deliveryRadiusKm);
-    if (ids.length === 0) return [];
-
-    const query = new Parse.Query('Product')
-      .containedIn('seller', ids.map(sellerPointer))
-      .equalTo('type', type)
-      .containsAll('availability', [dayOfWeek])
-      .include('seller')
-      .limit(MAX_RESULTS);
-    if (hasFilter) query.equalTo('isVeg', isFilterVeg);
-    const products = await query.find();
-    const rank = new Map(ids.map((id, index) => [id, index]));
-    return products.sort(
-      (a, b) =>
-        rank.get(a.get('seller').id) - rank.get(b.get('seller').id) ||
-        a.get('name').localeCompare(b.get('name')),
-    );
+    const cell = catalog.cellOf(readPosition(request));
+    return catalog.productsOfCell(request.config.database, cell, { type, dayOfWeek, hasFilter, isFilterVeg });
   });
+
+  const forgetSellerOf = (object) => {
+    const seller = object?.get('seller');
+    if (seller) catalog.forgetSeller(seller.id);
+  };
+  for (const trigger of [Parse.Cloud.afterSave, Parse.Cloud.afterDelete]) {
+    trigger('Seller', (request) => {
+      catalog.forgetSeller(request.object.id, request.object.get('position'));
+    });
+    trigger('Product', (request) => {
+      forgetSellerOf(request.object);
+      forgetSellerOf(request.original);
+    });
+  }
 }
 
 module.exports = { registerCatalog };

@@ -32,4 +32,25 @@ function boundingBox({ latitude, longitude }, radiusKm) {
   return { south, north, west, east };
 }
 
-module.exports = { haversineKm, boundingBox };
+const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+// Near the poles a cell would span more longitude than exists.
+const MIN_COS_LATITUDE = 1e-6;
+
+// The grid cell of a position: rows of equal latitude, each cut into cells about
+// cellKm wide, laid so that the anchor is the centre of its cell. Every position of a
+// cell is answered as if it were the cell's centre, so answers change only from one
+// cell to the next and place nothing more finely than a cell.
+function gridCell({ latitude, longitude }, cellKm, anchor) {
+  const dLat = cellKm / KM_PER_DEGREE;
+  const row = Math.round((latitude - anchor.latitude) / dLat);
+  const centreLat = Math.max(-90, Math.min(90, anchor.latitude + row * dLat));
+  const cosLat = Math.max(Math.cos(toRadians(centreLat)), MIN_COS_LATITUDE);
+  const columns = Math.max(1, Math.floor((360 * cosLat) / dLat));
+  const dLng = 360 / columns;
+  const eastOfAnchor = (((longitude - anchor.longitude) % 360) + 360) % 360;
+  const column = Math.round(eastOfAnchor / dLng) % columns;
+  const centreLng = ((((anchor.longitude + column * dLng + 180) % 360) + 360) % 360) - 180;
+  return { key: `${row}:${column}`, centre: { latitude: centreLat, longitude: centreLng } };
+}
+
+module.exports = { haversineKm, boundingBox, gridCell };
