@@ -40,6 +40,7 @@ export function ConfirmDialog({
   return (
     <Modal
       testID="confirm-dialog"
+      accessibilityLabel={title}
       transparent
       animationType="fade"
       statusBarTranslucent
