@@ -129,7 +129,23 @@ const definitions = [
       creditsUsed: number,
       revenue: number,
     },
-    classLevelPermissions: customerPermissions,
+    // Payments are written only by the payment functions.
+    classLevelPermissions: { ...customerPermissions, create: nobody, update: nobody },
+  },
+  {
+    // Payments of the local sandbox gateway, readable by the backend only.
+    className: 'SandboxPayment',
+    fields: { paymentId: string, amount: number, currency: string, status: string, user: pointer('_User') },
+    indexes: { sandbox_payment_id: { paymentId: 1 } },
+    classLevelPermissions: {
+      find: nobody,
+      get: nobody,
+      count: nobody,
+      create: nobody,
+      update: nobody,
+      delete: nobody,
+      addField: nobody,
+    },
   },
   {
     className: 'Feedback',
@@ -166,4 +182,13 @@ const definitions = [
 
 const ownedClasses = ['Address', 'Order', 'Payment', 'Feedback'];
 
-module.exports = { definitions, ownedClasses };
+// A gateway payment is recorded once; credits-only payments all carry one id. The
+// schema's index form can say neither, so the payment functions create this one.
+const paymentIdIndex = {
+  name: 'payment_gateway_payment_id_unique',
+  className: 'Payment',
+  field: 'paymentId',
+  except: 'CreditsOnly',
+};
+
+module.exports = { definitions, ownedClasses, paymentIdIndex };

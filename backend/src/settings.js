@@ -14,8 +14,47 @@ function positiveNumber(name, value, fallback) {
   return number;
 }
 
+function timeZone(name, value, fallback) {
+  const zone = text(value, fallback);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`${name} must be an IANA time zone such as Asia/Kolkata, got "${zone}"`);
+  }
+  return zone;
+}
+
+// The sandbox gateway takes any payment it is asked for, and a settable clock lets
+// anyone move "today": neither may run in production.
+function paymentSettings(env, production) {
+  const paymentGateway = text(env.KADOMI_PAYMENT_GATEWAY, production ? 'razorpay' : 'sandbox');
+  if (!['sandbox', 'razorpay'].includes(paymentGateway))
+    throw new Error(`KADOMI_PAYMENT_GATEWAY must be "sandbox" or "razorpay", got "${paymentGateway}"`);
+  if (production && paymentGateway === 'sandbox')
+    throw new Error('KADOMI_PAYMENT_GATEWAY=sandbox is refused in production');
+  const razorpayKeyId = text(env.KADOMI_RAZORPAY_KEY_ID, undefined);
+  const razorpayKeySecret = text(env.KADOMI_RAZORPAY_KEY_SECRET, undefined);
+  if (paymentGateway === 'razorpay' && !(razorpayKeyId && razorpayKeySecret))
+    throw new Error(
+      'KADOMI_RAZORPAY_KEY_ID and KADOMI_RAZORPAY_KEY_SECRET must be set for the Razorpay gateway',
+    );
+  const testClock = text(env.KADOMI_TEST_CLOCK, 'off');
+  if (!['on', 'off'].includes(testClock))
+    throw new Error(`KADOMI_TEST_CLOCK must be "on" or "off", got "${testClock}"`);
+  if (production && testClock === 'on') throw new Error('KADOMI_TEST_CLOCK=on is refused in production');
+  return {
+    paymentGateway,
+    razorpayKeyId,
+    razorpayKeySecret,
+    razorpayApiUrl: text(env.KADOMI_RAZORPAY_API_URL, 'https://api.razorpay.com/v1/').replace(/\/*$/, '/'),
+    serviceTimeZone: timeZone('KADOMI_SERVICE_TIME_ZONE', env.KADOMI_SERVICE_TIME_ZONE, 'Asia/Kolkata'),
+    testClock: testClock === 'on',
+  };
+}
+
 function readSettings({ port }) {
   const env = process.env;
+  const production = env.NODE_ENV === 'production';
   return {
     appId: text(env.KADOMI_PARSE_APP_ID, 'kadomiLocalAppId000000000000000000000000'),
     javascriptKey: text(env.KADOMI_PARSE_JS_KEY, 'kadomiLocalJsKey000000000000000000000000'),
@@ -30,7 +69,8 @@ function readSettings({ port }) {
     deliveryRadiusKm: positiveNumber('KADOMI_DELIVERY_RADIUS_KM', env.KADOMI_DELIVERY_RADIUS_KM, 5),
     positionGridMeters: positiveNumber('KADOMI_POSITION_GRID_METERS', env.KADOMI_POSITION_GRID_METERS, 500),
     menuCacheSeconds: positiveNumber('KADOMI_MENU_CACHE_SECONDS', env.KADOMI_MENU_CACHE_SECONDS, 60),
-    production: env.NODE_ENV === 'production',
+    ...paymentSettings(env, production),
+    production,
   };
 }
 

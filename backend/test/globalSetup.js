@@ -27,6 +27,9 @@ async function waitForPorts(timeoutMs = 5 * 60 * 1000) {
 module.exports = async function globalSetup() {
   await waitForPorts();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-test-'));
+  // Tests fix the backend's clock as they fix their own, and date meals in their own zone.
+  process.env.KADOMI_TEST_CLOCK ??= 'on';
+  process.env.KADOMI_SERVICE_TIME_ZONE ??= Intl.DateTimeFormat().resolvedOptions().timeZone;
   let backend;
   try {
     // Short keep-alive: idle client connections would hold test workers open at their end.

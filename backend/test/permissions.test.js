@@ -7,6 +7,10 @@ const pointerTo = (className, id) =>
     ? Parse.User.createWithoutData(id)
     : Parse.Object.extend(className).createWithoutData(id);
 
+// Meals are dated 06:00 of a day after today.
+const now = new Date();
+const tomorrowAtSix = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 6);
+
 let a;
 let b;
 let product;
@@ -29,7 +33,7 @@ const fieldsFor = {
     price: product.get('price'),
     tax: Math.floor(product.get('price') * 0.05),
     type: product.get('type'),
-    date: new Date(Date.now() + 24 * 3600 * 1000),
+    date: tomorrowAtSix,
     address: ofA.Address,
     orderStatus: 'cart',
   }),
@@ -63,7 +67,16 @@ beforeAll(async () => {
     ACL: new Parse.ACL(a.user),
   }).save(null, master);
   for (const className of ownedClasses) {
-    ofA[className] = await new Parse.Object(className, fieldsFor[className](a.user)).save(null, a.as);
+    const record = new Parse.Object(className, fieldsFor[className](a.user));
+    if (className === 'Payment') {
+      // Only the payment functions write payments, with an owner-only ACL.
+      const acl = new Parse.ACL();
+      acl.setReadAccess(a.user.id, true);
+      record.setACL(acl);
+      ofA[className] = await record.save(null, master);
+    } else {
+      ofA[className] = await record.save(null, a.as);
+    }
   }
 });
 
@@ -93,12 +106,19 @@ describe("a customer's records", () => {
 
     const update = pointerTo(className, record.id);
     update.set('user', pointerTo('_User', b.user.id));
-    expect((await parseError(update.save(null, b.as))).code).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    // No client updates a Payment at all; others' records of the other classes are not found.
+    expect((await parseError(update.save(null, b.as))).code).toBe(
+      className === 'Payment' ? Parse.Error.OPERATION_FORBIDDEN : Parse.Error.OBJECT_NOT_FOUND,
+    );
 
     const forged = new Parse.Object(className, fieldsFor[className](pointerTo('_User', a.user.id)));
     const refused = await parseError(forged.save(null, b.as));
     expect(refused.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
-    expect(refused.message).toBe(`${className}.user must be the signed-in user`);
+    expect(refused.message).toBe(
+      className === 'Payment'
+        ? 'Permission denied'
+        : `${className}.user must be the signed-in user`,
+    );
 
     // The record is untouched.
     expect((await query().get(record.id, master)).get('user').id).toBe(a.user.id);
@@ -169,30 +189,27 @@ describe('the queries the app makes', () => {
     expect(products.every((found) => found.get('seller').id === product.get('seller').id)).toBe(true);
   });
 
-  test('saving an order or a payment saves the changed user with it', async () => {
+  test('an order saved with a changed balance on its user is refused with it', async () => {
     const c = await signIn();
     const address = await new Parse.Object('Address', fieldsFor.Address(c.user)).save(null, c.as);
-    c.user.set('balance', 250);
-    const payment = new Parse.Object('Payment', fieldsFor.Payment(c.user));
-    await payment.save(null, c.as);
-    expect((await new Parse.Query(Parse.User).get(c.user.id, master)).get('balance')).toBe(250);
-
     c.user.set('balance', 400);
     const order = new Parse.Object('Order', { ...fieldsFor.Order(c.user), address });
-    await order.save(null, c.as);
-    expect((await new Parse.Query(Parse.User).get(c.user.id, master)).get('balance')).toBe(400);
+    expect((await parseError(order.save(null, c.as))).message).toBe(
+      'These user fields cannot be changed: balance',
+    );
+    expect((await new Parse.Query(Parse.User).get(c.user.id, master)).get('balance')).toBeUndefined();
+    expect(await new Parse.Query('Order').equalTo('user', c.user).count(master)).toBe(0);
   });
 });
 
 describe('the user record', () => {
-  test('its owner may change name, email (kept lower-case), active address, balance and player id', async () => {
+  test('its owner may change name, email (kept lower-case), active address and player id', async () => {
     const user = await new Parse.Query(Parse.User).get(a.user.id, a.as);
     // E-mail addresses are unique across users, and other suites share this backend.
     user.set({
       name: 'Asha Rao',
       email: `Asha.${a.mobile}@Example.COM`,
       activeAddress: ofA.Address,
-      balance: 120,
     });
     user.set('playerId', 'device-1');
     await user.save(null, a.as);
@@ -201,7 +218,6 @@ describe('the user record', () => {
     expect(stored.get('name')).toBe('Asha Rao');
     expect(stored.get('email')).toBe(`asha.${a.mobile}@example.com`);
     expect(stored.get('activeAddress').id).toBe(ofA.Address.id);
-    expect(stored.get('balance')).toBe(120);
     expect(stored.get('playerId')).toBe('device-1');
   });
 
@@ -209,6 +225,7 @@ describe('the user record', () => {
     ['username', '9000000001'],
     ['mobile', '9000000001'],
     ['password', 'guessable'],
+    ['balance', 1_000_000],
   ])('its owner may not change %s', async (field, value) => {
     const user = pointerTo('_User', a.user.id);
     user.set(field, value);

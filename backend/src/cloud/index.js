@@ -2,13 +2,17 @@
 const { registerCatalog } = require('./catalog');
 const { registerImageAddresses } = require('./images');
 const { registerOtp } = require('./otp');
+const { registerPayments } = require('./payments');
 const { registerRecordRules } = require('./records');
+const { registerServiceClock } = require('./serviceClock');
 
 function registerCloud({ settings, smsSender }) {
   registerOtp({ settings, smsSender });
   registerCatalog(settings);
   registerRecordRules();
   registerImageAddresses(settings);
+  registerServiceClock(settings);
+  registerPayments(settings);
 }
 
 module.exports = { registerCloud };

@@ -4,8 +4,10 @@ const { Parse } = require('parse/node');
 
 const { ownedClasses } = require('../schema');
 const { checkFeedback, checkOrderFeedback } = require('./feedback');
+const { checkOrderSave } = require('./orders');
 
-const CLIENT_WRITABLE_USER_FIELDS = new Set(['name', 'email', 'activeAddress', 'balance', 'playerId']);
+// The balance changes only inside the payment functions.
+const CLIENT_WRITABLE_USER_FIELDS = new Set(['name', 'email', 'activeAddress', 'playerId']);
 
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 
@@ -30,6 +32,7 @@ function guardOwnedRecord(className) {
     if (className === 'Feedback') await checkFeedback(request);
     if (className === 'Order' && request.object.dirtyKeys().includes('feedback'))
       await checkOrderFeedback(request);
+    if (className === 'Order') await checkOrderSave(request);
   });
 }
 

@@ -1,0 +1,84 @@
+// What a customer may write to an Order: a new meal in the cart on the product's own
+// terms, its removal from the cart, and the rating of a paid meal. Payment and
+// cancellation are the payment functions' alone.
+const { Parse } = require('parse/node');
+
+const { serviceDay, serviceToday, isMealTime } = require('./serviceClock');
+
+const CART_ORDER_FIELDS = new Set([
+  'user',
+  'product',
+  'seller',
+  'price',
+  'tax',
+  'type',
+  'date',
+  'address',
+  'orderStatus',
+]);
+const master = { useMasterKey: true };
+
+const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+
+const taxOn = (rupees) => Math.floor((rupees * 5) / 100);
+
+// The client's value, when it sent one, must be the one the backend stores.
+function expectSame(order, field, expected, what) {
+  const sent = order.get(field);
+  if (sent !== undefined && sent !== expected) throw refused(`Order.${field} must be ${what}`);
+}
+
+async function recordOf(className, pointer) {
+  if (!pointer?.id) return undefined;
+  return new Parse.Query(className).get(pointer.id, master).catch(() => undefined);
+}
+
+async function checkNewCartOrder(order, callerId) {
+  // A rating on a new order is refused by the rating's own rules.
+  const extra = order
+    .dirtyKeys()
+    .filter((key) => !['ACL', 'feedback'].includes(key) && !CART_ORDER_FIELDS.has(key));
+  if (extra.length > 0) throw refused(`A new order cannot set ${extra.join(', ')}`);
+  if (order.get('orderStatus') !== 'cart')
+    throw refused('A new order must be in the cart (orderStatus "cart")');
+  const [product, address] = await Promise.all([
+    recordOf('Product', order.get('product')),
+    recordOf('Address', order.get('address')),
+  ]);
+  if (!product) throw refused('Order.product must be a dish of the catalog');
+  if (!address || address.get('user')?.id !== callerId)
+    throw refused('Order.address must be one of your addresses');
+  const date = order.get('date');
+  if (!(date instanceof Date) || !isMealTime(date) || serviceDay(date) <= serviceToday())
+    throw refused('Order.date must be 06:00 of a day after today');
+
+  const price = product.get('price');
+  if (order.get('seller') && order.get('seller').id !== product.get('seller')?.id)
+    throw refused('Order.seller must be the seller of the dish');
+  expectSame(order, 'price', price, `the price of the dish, ${price}`);
+  expectSame(order, 'tax', taxOn(price), `5% of the price with the fraction dropped, ${taxOn(price)}`);
+  expectSame(order, 'type', product.get('type'), `the dish's meal, "${product.get('type')}"`);
+  order.set({ seller: product.get('seller'), price, tax: taxOn(price), type: product.get('type') });
+}
+
+function checkOrderChange(order, original) {
+  const changed = order.dirtyKeys().filter((key) => key !== 'ACL');
+  const status = original.get('orderStatus');
+  if (status === 'cart' && changed.length === 1 && changed[0] === 'orderStatus') {
+    if (order.get('orderStatus') === 'removedFromCart') return;
+    throw refused('A meal in the cart can only be removed from it; paying is done by makePayment');
+  }
+  // The rating's own rules check the pointer.
+  if (status === 'paid' && changed.length === 1 && changed[0] === 'feedback') return;
+  if (status === 'paid' && changed.includes('orderStatus'))
+    throw refused('A paid meal is cancelled by cancelOrder only');
+  throw refused(`These order fields cannot be changed now: ${changed.join(', ') || 'none'}`);
+}
+
+/** The check on every client save of an Order, after its owner has been checked. */
+async function checkOrderSave(request) {
+  if (request.original) checkOrderChange(request.object, request.original);
+  else await checkNewCartOrder(request.object, request.user.id);
+}
+
+module.exports = { checkOrderSave };

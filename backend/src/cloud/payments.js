@@ -1,0 +1,290 @@
+// Money moves only here. Paying the cart and cancelling a paid meal recompute every
+// amount from the stored records, and write the balance, the payment and the orders
+// in one database transaction, so that a refusal leaves nothing half written.
+const crypto = require('node:crypto');
+const { Parse } = require('parse/node');
+
+const { createGateway } = require('../gateway');
+const { paymentIdIndex } = require('../schema');
+const { databaseOf, inTransaction, isUniqueViolation } = require('../transaction');
+const { serviceDay, serviceNow, serviceToday } = require('./serviceClock');
+
+const CREDITS_ONLY = 'CreditsOnly';
+const GATEWAY_PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
+const MAX_ORDERS = 1000;
+
+const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
+
+// Tax on whole rupees, in integers so that no floating-point fraction can tip the floor.
+const taxOn = (rupees) => Math.floor((rupees * 5) / 100);
+
+/**
+ * Each meal's share of the bill's tax: its own floored tax, plus one rupee for the meals
+ * whose tax lost the largest fractions, until the shares add up to the bill's tax.
+ */
+function taxShares(prices, billTax) {
+  const shares = prices.map(taxOn);
+  let left = billTax - shares.reduce((sum, share) => sum + share, 0);
+  const byFractionLost = prices
+    .map((price, index) => ({ index, lost: (price * 5) % 100 }))
+    .sort((a, b) => b.lost - a.lost || a.index - b.index);
+  for (const { index } of byFractionLost) {
+    if (left <= 0) break;
+    shares[index] += 1;
+    left -= 1;
+  }
+  return shares;
+}
+
+const creditsIn = (balance) => (typeof balance === 'number' && Number.isFinite(balance) ? balance : 0);
+
+const newObjectId = () =>
+  Array.from(
+    { length: 10 },
+    () => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[crypto.randomInt(62)],
+  ).join('');
+
+// Records in the client's JSON form: the app's single instances take these fields over.
+const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
+const recordJSON = (className, objectId, fields) => ({ __type: 'Object', className, objectId, ...fields });
+const userJSON = (userId, balance) => recordJSON('_User', userId, { balance });
+const orderJSON = (row) =>
+  recordJSON('Order', row.objectId, {
+    orderStatus: row.orderStatus,
+    tax: row.tax,
+    ...(row.payment && { payment: pointer('Payment', row.payment) }),
+    updatedAt: row.updatedAt.toISOString(),
+  });
+const paymentJSON = (row) =>
+  recordJSON('Payment', row.objectId, {
+    user: pointer('_User', row.user),
+    paymentId: row.paymentId,
+    amount: row.amount,
+    charge: row.charge,
+    creditsUsed: row.creditsUsed,
+    revenue: row.revenue,
+    createdAt: row.createdAt.toISOString(),
+    updatedAt: row.updatedAt.toISOString(),
+  });
+
+function signedInCaller(request) {
+  if (!request.user) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to pay or cancel');
+  return request.user.id;
+}
+
+function readPaymentParams({ orderIds, paymentId, userId, expectedTotal }) {
+  if (
+    !Array.isArray(orderIds) ||
+    orderIds.length === 0 ||
+    orderIds.length > MAX_ORDERS ||
+    !orderIds.every((id) => typeof id === 'string' && id !== '')
+  )
+    throw invalid(`orderIds must list from 1 to ${MAX_ORDERS} order ids`);
+  if (new Set(orderIds).size !== orderIds.length) throw invalid('orderIds must not name an order twice');
+  if (paymentId !== CREDITS_ONLY && !(typeof paymentId === 'string' && GATEWAY_PAYMENT_ID.test(paymentId)))
+    throw invalid(`paymentId must be "${CREDITS_ONLY}" or a gateway payment id such as pay_29QQoUBi66xm2f`);
+  if (userId !== undefined && typeof userId !== 'string') throw invalid('userId must be a text');
+  if (expectedTotal !== undefined && !Number.isFinite(expectedTotal))
+    throw invalid('expectedTotal must be a number');
+  return { orderIds, paymentId, userId, expectedTotal };
+}
+
+let paymentIndexReady;
+function ensurePaymentIdIndex(config) {
+  const { name, className, field, except } = paymentIdIndex;
+  paymentIndexReady ??= databaseOf(config)
+    .none('CREATE UNIQUE INDEX IF NOT EXISTS $1:name ON $2:name ($3:name) WHERE $3:name <> $4', [
+      name,
+      className,
+      field,
+      except,
+    ])
+    .catch((error) => {
+      paymentIndexReady = undefined;
+      throw error;
+    });
+  return paymentIndexReady;
+}
+
+// The answer a payment gave, given again: for a retry of a payment already recorded.
+async function recordedPaymentAnswer(db, paymentId, callerId) {
+  const payment = await db.oneOrNone('SELECT * FROM "Payment" WHERE "paymentId" = $1', [paymentId]);
+  if (!payment) return null;
+  if (payment.user !== callerId) throw refused(`The payment ${paymentId} has already been used`);
+  const [orders, user] = await Promise.all([
+    db.any(
+      'SELECT "objectId", "orderStatus", "tax", "payment", "updatedAt" FROM "Order" WHERE "payment" = $1',
+      [payment.objectId],
+    ),
+    db.one('SELECT balance FROM "_User" WHERE "objectId" = $1', [callerId]),
+  ]);
+  return {
+    payment: paymentJSON(payment),
+    orders: orders.map(orderJSON),
+    user: userJSON(callerId, creditsIn(user.balance)),
+  };
+}
+
+// What the gateway says was paid, in whole rupees.
+async function verifiedGatewayRupees(gateway, paymentId, callerId) {
+  const payment = await gateway.fetchPayment(paymentId, callerId);
+  if (!payment) throw notFound(`The payment ${paymentId} is not known to the payment gateway`);
+  if (payment.status !== 'captured')
+    throw refused(`The payment ${paymentId} is ${payment.status}, not captured`);
+  if (payment.currency !== 'INR')
+    throw refused(`The payment ${paymentId} is in ${payment.currency}, not INR`);
+  return Math.floor(payment.amount / 100);
+}
+
+// Locks the caller's cart orders and checks that each can be paid now.
+async function lockCartOrders(t, orderIds, callerId) {
+  const rows = await t.any(
+    'SELECT "objectId", "user", "price", "date", "orderStatus" FROM "Order" WHERE "objectId" IN ($1:csv) ORDER BY "objectId" FOR UPDATE',
+    [orderIds],
+  );
+  const byId = new Map(rows.map((row) => [row.objectId, row]));
+  const today = serviceToday();
+  return orderIds.map((id) => {
+    const row = byId.get(id);
+    if (!row || row.user !== callerId) throw notFound(`Order ${id} was not found`);
+    if (row.orderStatus !== 'cart') throw refused(`Order ${id} is ${row.orderStatus}, not in the cart`);
+    if (!(row.date && serviceDay(row.date) > today)) throw refused(`Order ${id} is for a day that has begun`);
+    return row;
+  });
+}
+
+async function recordPayment(t, { callerId, orderIds, paymentId, paidRupees, expectedTotal }) {
+  const user = await t.one('SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [callerId]);
+  // A call with the same payment that held the lock before this one has recorded it.
+  const earlier = paymentId !== CREDITS_ONLY && (await recordedPaymentAnswer(t, paymentId, callerId));
+  if (earlier) return earlier;
+  const orders = await lockCartOrders(t, orderIds, callerId);
+  const prices = orders.map((order) => order.price);
+  const price = prices.reduce((sum, each) => sum + each, 0);
+  const tax = taxOn(price);
+  const total = price + tax;
+  // The customer agreed to the bill it was shown, not to another.
+  if (expectedTotal !== undefined && expectedTotal !== total)
+    throw refused(
+      `The cart now comes to Rs ${total}, not the Rs ${expectedTotal} shown: review it and pay again`,
+    );
+  const balance = creditsIn(user.balance);
+  const creditsUsed = Math.min(Math.max(balance, 0), Math.max(total - paidRupees, 0));
+  if (paidRupees + creditsUsed < total) {
+    throw refused(
+      paymentId === CREDITS_ONLY
+        ? `Credits of Rs ${balance} do not cover the total of Rs ${total}`
+        : `The payment of Rs ${paidRupees} does not cover the Rs ${total - creditsUsed} due`,
+    );
+  }
+  const now = serviceNow();
+  const payment = {
+    objectId: newObjectId(),
+    user: callerId,
+    paymentId,
+    amount: total - creditsUsed,
+    charge: 0,
+    creditsUsed,
+    revenue: total,
+    createdAt: now,
+    updatedAt: now,
+  };
+  const shares = taxShares(prices, tax);
+  await t.none('UPDATE "_User" SET balance = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
+    callerId,
+    balance - creditsUsed,
+    now,
+  ]);
+  await t.none(
+    `INSERT INTO "Payment" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "user", "paymentId", "amount", "charge", "creditsUsed", "revenue")
+     VALUES ($<objectId>, $<createdAt>, $<updatedAt>, $<readers>, $<writers>, $<user>, $<paymentId>, $<amount>, $<charge>, $<creditsUsed>, $<revenue>)`,
+    { ...payment, readers: [callerId], writers: [] },
+  );
+  await t.none(
+    `UPDATE "Order" AS o SET "orderStatus" = 'paid', "payment" = $1, "updatedAt" = $2, "tax" = s.tax
+     FROM unnest($3::text[], $4::double precision[]) AS s(id, tax) WHERE o."objectId" = s.id`,
+    [payment.objectId, now, orderIds, shares],
+  );
+  return {
+    payment: paymentJSON(payment),
+    orders: orders.map((order, index) =>
+      orderJSON({
+        objectId: order.objectId,
+        orderStatus: 'paid',
+        tax: shares[index],
+        payment: payment.objectId,
+        updatedAt: now,
+      }),
+    ),
+    user: userJSON(callerId, balance - creditsUsed),
+  };
+}
+
+async function cancelPaidOrder(t, { callerId, orderId }) {
+  const user = await t.one('SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [callerId]);
+  const order = await t.oneOrNone(
+    'SELECT "objectId", "user", "price", "tax", "date", "orderStatus" FROM "Order" WHERE "objectId" = $1 FOR UPDATE',
+    [orderId],
+  );
+  if (!order || order.user !== callerId) throw notFound(`Order ${orderId} was not found`);
+  if (order.orderStatus === 'cancelled') throw refused(`Order ${orderId} has already been cancelled`);
+  if (order.orderStatus !== 'paid')
+    throw refused(`Order ${orderId} is ${order.orderStatus}: only a paid meal can be cancelled`);
+  if (!(order.date && serviceDay(order.date) > serviceToday()))
+    throw refused(`Order ${orderId} is for today or a past day and can no longer be cancelled`);
+  const balance = creditsIn(user.balance) + creditsIn(order.price) + creditsIn(order.tax);
+  const now = serviceNow();
+  await t.none('UPDATE "_User" SET balance = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
+    callerId,
+    balance,
+    now,
+  ]);
+  await t.none('UPDATE "Order" SET "orderStatus" = \'cancelled\', "updatedAt" = $2 WHERE "objectId" = $1', [
+    orderId,
+    now,
+  ]);
+  return {
+    order: orderJSON({ objectId: orderId, orderStatus: 'cancelled', tax: order.tax, updatedAt: now }),
+    user: userJSON(callerId, balance),
+  };
+}
+
+function registerPayments(settings) {
+  const gateway = createGateway(settings);
+
+  Parse.Cloud.define('makePayment', async (request) => {
+    const callerId = signedInCaller(request);
+    const { orderIds, paymentId, userId, expectedTotal } = readPaymentParams(request.params);
+    if (userId !== undefined && userId !== callerId)
+      throw refused('A payment is made by the signed-in user only');
+    const db = databaseOf(request.config);
+    await ensurePaymentIdIndex(request.config);
+    let paidRupees = 0;
+    if (paymentId !== CREDITS_ONLY) {
+      const earlier = await recordedPaymentAnswer(db, paymentId, callerId);
+      if (earlier) return earlier;
+      paidRupees = await verifiedGatewayRupees(gateway, paymentId, callerId);
+    }
+    try {
+      return await inTransaction(request.config, (t) =>
+        recordPayment(t, { callerId, orderIds, paymentId, paidRupees }),
+      );
+    } catch (error) {
+      // The same payment recorded meanwhile by a concurrent call: answer as that one did.
+      const earlier = isUniqueViolation(error) && (await recordedPaymentAnswer(db, paymentId, callerId));
+      if (earlier) return earlier;
+      throw error;
+    }
+  });
+
+  Parse.Cloud.define('cancelOrder', async (request) => {
+    const callerId = signedInCaller(request);
+    const { orderId } = request.params;
+    if (typeof orderId !== 'string' || orderId === '') throw invalid('orderId must be an order id');
+    return inTransaction(request.config, (t) => cancelPaidOrder(t, { callerId, orderId }));
+  });
+}
+
+module.exports = { registerPayments, taxShares, taxOn };

@@ -1,0 +1,392 @@
+// Money is kept by the server: customers acting through the REST API cannot change
+// balances, prices, payments or order states except through the payment functions.
+const { beforeAll, describe, expect, test } = require('@jest/globals');
+
+const { Parse, master, parseError, signIn } = require('./client');
+
+const run = (name, params, as) => Parse.Cloud.run(name, params, as);
+const day = (offset) => {
+  const date = new Date();
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset, 6);
+};
+// Weekends are ordinary days to the backend; the app simply offers none.
+const TOMORROW = day(1);
+const NEXT_WEEK = day(7);
+
+let seller;
+let thali60;
+let biryani70;
+let dal30;
+
+async function rest(method, path, as, body) {
+  const response = await fetch(`${process.env.KADOMI_TEST_PARSE_URL}${path}`, {
+    method,
+    headers: {
+      'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
+      'X-Parse-JavaScript-Key': process.env.KADOMI_TEST_JS_KEY,
+      'X-Parse-Session-Token': as.sessionToken,
+      'Content-Type': 'application/json',
+    },
+    body: body && JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+async function customer(balance) {
+  const shopper = await signIn();
+  if (balance !== undefined) await shopper.user.save({ balance }, master);
+  shopper.address = await new Parse.Object('Address', {
+    user: shopper.user,
+    address: '12 Road No. 2',
+    mapsAddress: 'Madhapur',
+    latlong: new Parse.GeoPoint(17.449504, 78.385573),
+    type: 'Home',
+    name: 'Home',
+  }).save(null, shopper.as);
+  return shopper;
+}
+
+const cartOrder = (shopper, product, date = TOMORROW, fields = {}) =>
+  new Parse.Object('Order', {
+    user: shopper.user,
+    product,
+    seller,
+    price: product.get('price'),
+    tax: Math.floor(product.get('price') * 0.05),
+    type: product.get('type'),
+    date,
+    address: shopper.address,
+    orderStatus: 'cart',
+    ...fields,
+  });
+
+const addToCart = (shopper, product, date) => cartOrder(shopper, product, date).save(null, shopper.as);
+
+const sandboxPayment = async (shopper, rupees) =>
+  (await run('createSandboxPayment', { amount: rupees * 100, currency: 'INR' }, shopper.as))
+    .razorpay_payment_id;
+
+const pay = (shopper, orders, paymentId) =>
+  run('makePayment', { orderIds: orders.map((order) => order.id), paymentId }, shopper.as);
+
+const storedBalance = async (shopper) =>
+  (await new Parse.Query(Parse.User).get(shopper.user.id, master)).get('balance');
+const stored = (order) => new Parse.Query('Order').get(order.id, master);
+const paymentsOf = (shopper) => new Parse.Query('Payment').equalTo('user', shopper.user).find(master);
+
+beforeAll(async () => {
+  seller = await new Parse.Object('Seller', {
+    name: 'Money Test Kitchen',
+    cuisine: 'Home style',
+    description: '',
+    profileImage: '',
+    numRatings: 0,
+    numMenu: 3,
+    numOrders: 0,
+    packingType: 'hot box',
+  }).save(null, master);
+  const dish = (name, price, type) =>
+    new Parse.Object('Product', { name, price, type, isVeg: true, image: '', availability: [], seller }).save(
+      null,
+      master,
+    );
+  [thali60, biryani70, dal30] = await Promise.all([
+    dish('Veg Thali', 60, 'lunch'),
+    dish('Veg Biryani', 70, 'lunch'),
+    dish('Dal Rice', 30, 'dinner'),
+  ]);
+});
+
+describe('paying the cart', () => {
+  test('credits first, the rest at the gateway; the bill is recomputed from the stored records', async () => {
+    const shopper = await customer(40);
+    const orders = [await addToCart(shopper, thali60), await addToCart(shopper, biryani70, NEXT_WEEK)];
+    const paymentId = await sandboxPayment(shopper, 96);
+
+    const answer = await pay(shopper, orders, paymentId);
+
+    const [payment] = await paymentsOf(shopper);
+    expect(payment.toJSON()).toMatchObject({
+      paymentId,
+      amount: 96,
+      charge: 0,
+      creditsUsed: 40,
+      revenue: 136,
+    });
+    expect(await storedBalance(shopper)).toBe(0);
+    for (const order of orders) {
+      expect((await stored(order)).get('orderStatus')).toBe('paid');
+      expect((await stored(order)).get('payment').id).toBe(payment.id);
+    }
+    expect(answer.user.get('balance')).toBe(0);
+    expect(answer.orders.map((order) => [order.id, order.get('orderStatus')])).toEqual(
+      orders.map((order) => [order.id, 'paid']),
+    );
+
+    // The same gateway payment again: answered as the first time, recorded once.
+    const again = await pay(shopper, orders, paymentId);
+    expect(again.payment.id).toBe(payment.id);
+    expect(await paymentsOf(shopper)).toHaveLength(1);
+    expect(await storedBalance(shopper)).toBe(0);
+  });
+
+  test('two calls racing with one gateway payment record it once', async () => {
+    const shopper = await customer();
+    const orders = [await addToCart(shopper, thali60)];
+    const paymentId = await sandboxPayment(shopper, 63);
+    const answers = await Promise.all([pay(shopper, orders, paymentId), pay(shopper, orders, paymentId)]);
+    expect(answers[0].payment.id).toBe(answers[1].payment.id);
+    expect(await paymentsOf(shopper)).toHaveLength(1);
+  });
+
+  test('credits that cover the total pay without the gateway', async () => {
+    const shopper = await customer(100);
+    const orders = [await addToCart(shopper, thali60)];
+    await pay(shopper, orders, 'CreditsOnly');
+    expect(await storedBalance(shopper)).toBe(37);
+    expect((await paymentsOf(shopper))[0].toJSON()).toMatchObject({
+      amount: 0,
+      creditsUsed: 63,
+      revenue: 63,
+    });
+  });
+
+  test.each`
+    meals           | billTax | shares       | refunds
+    ${[30, 30]}     | ${3}    | ${[2, 1]}    | ${63}
+    ${[60]}         | ${3}    | ${[3]}       | ${63}
+    ${[60, 70]}     | ${6}    | ${[3, 3]}    | ${136}
+    ${[30, 70, 30]} | ${6}    | ${[2, 3, 1]} | ${136}
+  `(
+    'meals of $meals share the bill tax $billTax as $shares; cancelling all refunds $refunds',
+    async ({ meals, shares, refunds }) => {
+      const byPrice = { 30: dal30, 60: thali60, 70: biryani70 };
+      const shopper = await customer();
+      const orders = [];
+      for (const price of meals) orders.push(await addToCart(shopper, byPrice[price]));
+      await pay(shopper, orders, await sandboxPayment(shopper, refunds));
+      expect(await Promise.all(orders.map(async (order) => (await stored(order)).get('tax')))).toEqual(
+        shares,
+      );
+
+      for (const order of orders) await run('cancelOrder', { orderId: order.id }, shopper.as);
+      expect(await storedBalance(shopper)).toBe(refunds);
+    },
+  );
+});
+
+describe('refused, with nothing changed', () => {
+  let owner;
+  let other;
+  beforeAll(async () => {
+    [owner, other] = await Promise.all([customer(50), customer(50)]);
+  });
+
+  // Nothing of the owner's money, payments or cart orders moved.
+  async function expectUntouched(orders = []) {
+    expect(await storedBalance(owner)).toBe(50);
+    expect(await paymentsOf(owner)).toEqual([]);
+    for (const order of orders) expect((await stored(order)).get('orderStatus')).toBe('cart');
+  }
+
+  test.each([
+    ['set', () => ({ balance: 1_000_000 })],
+    ['increment', () => ({ balance: { __op: 'Increment', amount: 1000 } })],
+  ])('raising one’s own balance (%s)', async (_, body) => {
+    const { status, body: answer } = await rest('PUT', `users/${owner.user.id}`, owner.as, body());
+    expect(status).toBe(400);
+    expect(answer).toEqual({
+      code: Parse.Error.OPERATION_FORBIDDEN,
+      error: 'These user fields cannot be changed: balance',
+    });
+    await expectUntouched();
+  });
+
+  test('raising one’s own balance in a batch', async () => {
+    const { body } = await rest('POST', 'batch', owner.as, {
+      requests: [
+        { method: 'PUT', path: `/1/users/${owner.user.id}`, body: { balance: 999 } },
+        {
+          method: 'PUT',
+          path: `/1/users/${owner.user.id}`,
+          body: { balance: { __op: 'Increment', amount: 999 } },
+        },
+      ],
+    });
+    expect(body.every((result) => result.error?.code === Parse.Error.OPERATION_FORBIDDEN)).toBe(true);
+    await expectUntouched();
+  });
+
+  test.each([
+    ['a lower price', () => ({ price: 1 }), 'Order.price must be the price of the dish, 60'],
+    ['a lower tax', () => ({ tax: 0 }), 'Order.tax must be 5% of the price with the fraction dropped, 3'],
+    [
+      'another seller',
+      () => ({ seller: new Parse.Object('Seller', { objectId: 'someoneElse' }) }),
+      'Order.seller must be the seller of the dish',
+    ],
+    [
+      "another customer's address",
+      () => ({ address: other.address }),
+      'Order.address must be one of your addresses',
+    ],
+    [
+      'the status "paid"',
+      () => ({ orderStatus: 'paid' }),
+      'A new order must be in the cart (orderStatus "cart")',
+    ],
+    [
+      'a payment of its own',
+      async () => ({
+        payment: (await paymentsOf(owner))[0] ?? new Parse.Object('Payment', { objectId: 'x' }),
+      }),
+      'A new order cannot set payment',
+    ],
+    ['a date of today', () => ({ date: day(0) }), 'Order.date must be 06:00 of a day after today'],
+    [
+      'a date at another hour',
+      () => ({ date: new Date(TOMORROW.getTime() + 3600_000) }),
+      'Order.date must be 06:00 of a day after today',
+    ],
+  ])('saving a cart order with %s', async (_, fields, message) => {
+    const before = await new Parse.Query('Order').equalTo('user', owner.user).count(master);
+    const error = await parseError(cartOrder(owner, thali60, TOMORROW, await fields()).save(null, owner.as));
+    expect([error.code, error.message]).toEqual([Parse.Error.OPERATION_FORBIDDEN, message]);
+    expect(await new Parse.Query('Order').equalTo('user', owner.user).count(master)).toBe(before);
+  });
+
+  test.each([
+    ['marking it "paid"', { orderStatus: 'paid' }],
+    ['marking it "cancelled"', { orderStatus: 'cancelled' }],
+    ['lowering its price', { price: 1 }],
+  ])('changing a cart order: %s', async (_, body) => {
+    const order = await addToCart(owner, thali60);
+    const { body: answer } = await rest('PUT', `classes/Order/${order.id}`, owner.as, body);
+    expect(answer.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    expect((await stored(order)).toJSON()).toMatchObject({ orderStatus: 'cart', price: 60 });
+    await expectUntouched();
+  });
+
+  test('creating or editing a payment directly', async () => {
+    const { body } = await rest('POST', 'classes/Payment', owner.as, {
+      user: { __type: 'Pointer', className: '_User', objectId: owner.user.id },
+      paymentId: 'CreditsOnly',
+      amount: 0,
+      charge: 0,
+      creditsUsed: 0,
+      revenue: 500,
+    });
+    expect(body.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    await expectUntouched();
+  });
+
+  test.each([
+    [
+      'a made-up payment id',
+      async () => 'pay_MadeUp00000000',
+      Parse.Error.OBJECT_NOT_FOUND,
+      /not known to the payment gateway/,
+    ],
+    [
+      'a payment id used before',
+      async () => {
+        const used = await sandboxPayment(other, 63);
+        await pay(other, [await addToCart(other, thali60)], used);
+        return used;
+      },
+      Parse.Error.OPERATION_FORBIDDEN,
+      /has already been used/,
+    ],
+    [
+      'a payment for a smaller amount',
+      async () => sandboxPayment(owner, 12),
+      Parse.Error.OPERATION_FORBIDDEN,
+      /The payment of Rs 12 does not cover the Rs 86 due/,
+    ],
+    [
+      'another customer’s sandbox payment',
+      async () => sandboxPayment(other, 200),
+      Parse.Error.OBJECT_NOT_FOUND,
+      /not known/,
+    ],
+    [
+      'credits only, short of the total',
+      async () => 'CreditsOnly',
+      Parse.Error.OPERATION_FORBIDDEN,
+      /Credits of Rs 50 do not cover the total of Rs 136/,
+    ],
+    [
+      'a text that is no payment id',
+      async () => "x' OR 1=1 --",
+      Parse.Error.VALIDATION_ERROR,
+      /paymentId must be/,
+    ],
+  ])('paying with %s', async (_, paymentIdFor, code, message) => {
+    const orders = [await addToCart(owner, thali60), await addToCart(owner, biryani70)];
+    const error = await parseError(pay(owner, orders, await paymentIdFor()));
+    expect(error.code).toBe(code);
+    expect(error.message).toMatch(message);
+    await expectUntouched(orders);
+  });
+
+  test('paying for another customer’s meal along with one’s own', async () => {
+    const orders = [await addToCart(owner, thali60), await addToCart(other, thali60)];
+    const error = await parseError(pay(owner, orders, await sandboxPayment(owner, 200)));
+    expect([error.code, error.message]).toEqual([
+      Parse.Error.OBJECT_NOT_FOUND,
+      `Order ${orders[1].id} was not found`,
+    ]);
+    await expectUntouched([orders[0]]);
+    expect((await stored(orders[1])).get('orderStatus')).toBe('cart');
+  });
+
+  describe('cancelling', () => {
+    let payer;
+    let paidTomorrow;
+    let paidToday;
+    beforeAll(async () => {
+      payer = await customer(200);
+      paidTomorrow = await addToCart(payer, thali60);
+      paidToday = await addToCart(payer, thali60);
+      await pay(payer, [paidTomorrow, paidToday], 'CreditsOnly');
+      // Its day has come since it was paid.
+      await new Parse.Query('Order')
+        .get(paidToday.id, master)
+        .then((order) => order.save({ date: day(0) }, master));
+    });
+
+    test('another customer’s order', async () => {
+      const error = await parseError(run('cancelOrder', { orderId: paidTomorrow.id }, owner.as));
+      expect([error.code, error.message]).toEqual([
+        Parse.Error.OBJECT_NOT_FOUND,
+        `Order ${paidTomorrow.id} was not found`,
+      ]);
+      expect((await stored(paidTomorrow)).get('orderStatus')).toBe('paid');
+      await expectUntouched();
+    });
+
+    test('today’s order, and the same order twice', async () => {
+      const balance = await storedBalance(payer);
+      const today = await parseError(run('cancelOrder', { orderId: paidToday.id }, payer.as));
+      expect(today.message).toBe(
+        `Order ${paidToday.id} is for today or a past day and can no longer be cancelled`,
+      );
+
+      await run('cancelOrder', { orderId: paidTomorrow.id }, payer.as);
+      const twice = await parseError(run('cancelOrder', { orderId: paidTomorrow.id }, payer.as));
+      expect([twice.code, twice.message]).toEqual([
+        Parse.Error.OPERATION_FORBIDDEN,
+        `Order ${paidTomorrow.id} has already been cancelled`,
+      ]);
+      expect(await storedBalance(payer)).toBe(balance + 63);
+      expect((await stored(paidToday)).get('orderStatus')).toBe('paid');
+    });
+
+    test('a cart order, never paid', async () => {
+      const order = await addToCart(owner, thali60);
+      const error = await parseError(run('cancelOrder', { orderId: order.id }, owner.as));
+      expect(error.message).toBe(`Order ${order.id} is cart: only a paid meal can be cancelled`);
+      await expectUntouched([order]);
+    });
+  });
+});
