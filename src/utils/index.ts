@@ -2,3 +2,4 @@ export * from './sizing';
 export * from './isValidEmail';
 export * from './email';
 export * from './getNameInitials';
+export * from './cropName';
