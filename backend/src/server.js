@@ -11,6 +11,7 @@ process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
 const { ParseServer } = require('parse-server');
 
 const { registerCloud } = require('./cloud');
+const { mapsRouter } = require('./maps');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
 const { startEmbeddedPostgres } = require('./database');
 const { assertPortsFree } = require('./ports');
@@ -135,6 +136,7 @@ async function start({
     // Answers go out gzip or brotli, as the client accepts: menus shrink about tenfold.
     app.use(compression());
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
+    app.use('/maps/api', mapsRouter());
     app.use(mountPath, api.app);
 
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.
