@@ -20,6 +20,13 @@ export const settings = {
   analyticsWriteKey: env('KADOMI_ANALYTICS_WRITE_KEY', 'kadomiLocalAnalyticsWriteKey0000'),
   gcpApiKey: env('KADOMI_GCP_API_KEY', 'kadomiLocalMapsKey000000000000000000000'),
   mapsBaseUrl: env('KADOMI_MAPS_BASE_URL', `${backendOrigin}/maps/api/`),
+  // "legacy": the Geocoding, Places and Directions web services; "new": Geocoding with
+  // Places API (New) and the Routes API, which new Google projects get.
+  mapsApiForm: env('KADOMI_MAPS_API_FORM', 'legacy'),
+  mapsPlacesBaseUrl: env('KADOMI_MAPS_PLACES_URL', `${backendOrigin}/maps/api/places/`),
+  mapsRoutesBaseUrl: env('KADOMI_MAPS_ROUTES_URL', `${backendOrigin}/maps/api/routes/`),
+  mapTilesUrl: env('KADOMI_MAP_TILES_URL', `${backendOrigin}/maps/api/tiles/{z}/{x}/{y}.png`),
+  mapTilesAttribution: env('KADOMI_MAP_TILES_ATTRIBUTION', 'Kadomi local streets'),
   paymentGatewayKey: env('KADOMI_PAYMENT_GATEWAY_KEY', 'rzp_test_kadomiLocal000'),
   paymentLogoImageUrl: env('KADOMI_PAYMENT_LOGO_URL', `${backendOrigin}/images/logo.png`),
   // Android only: "razorpay", or "sandbox" for local builds against a sandbox backend.
