@@ -1,6 +1,6 @@
 import { createClient, type SegmentClient } from '@segment/analytics-react-native';
 
-import type { RecordScreen, SetupAnalytics } from './analytics.types';
+import type { Identify, SetupAnalytics, TrackScreen } from './analytics.types';
 
 let client: SegmentClient | undefined;
 
@@ -9,6 +9,9 @@ export const setupAnalytics: SetupAnalytics = async ({ writeKey, trackAppLifecyc
   await client.init();
 };
 
-export const recordScreen: RecordScreen = (name) => {
-  void client?.screen(name).catch(() => undefined);
+// Before the set-up completes there is no client yet; such calls are dropped.
+export const trackScreen: TrackScreen = (name) => void client?.screen(name).catch(() => undefined);
+
+export const identify: Identify = async (userId, traits) => {
+  await client?.identify(userId, traits);
 };

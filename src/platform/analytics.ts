@@ -1,4 +1,4 @@
-import type { RecordScreen, SetupAnalytics } from './analytics.types';
+import type { Identify, SetupAnalytics, TrackScreen } from './analytics.types';
 
 // Development analytics client for web and local runs: events go to the debug log only.
 export const setupAnalytics: SetupAnalytics = async ({ recordScreenViews, trackAppLifecycleEvents }) => {
@@ -9,4 +9,7 @@ export const setupAnalytics: SetupAnalytics = async ({ recordScreenViews, trackA
   );
 };
 
-export const recordScreen: RecordScreen = (name) => console.debug(`[analytics] screen: ${name}`);
+export const trackScreen: TrackScreen = (name) => console.debug(`[analytics] screen ${name}`);
+
+export const identify: Identify = async (userId, traits) =>
+  console.debug(`[analytics] identify ${userId}`, traits);

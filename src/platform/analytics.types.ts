@@ -6,5 +6,8 @@ export type AnalyticsOptions = {
 
 export type SetupAnalytics = (options: AnalyticsOptions) => Promise<void>;
 
-// Records that a screen was shown, under the event name given.
-export type RecordScreen = (name: string) => void;
+/** Records that a screen was visited, under the event's name. */
+export type TrackScreen = (name: string) => void;
+
+/** Names the customer to the analytics service; resolves once the call is done. */
+export type Identify = (userId: string, traits: Record<string, string>) => Promise<void>;

@@ -5,26 +5,54 @@ import {
   type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
-import type { StartPush } from './push.types';
+import type { IdsListener, PushClient, StartPush } from './push.types';
+
+// Every ids listener, so that a report asked for by a screen reaches the start-up's too.
+const idsListeners = new Set<IdsListener>();
+
+function reportIds(id: string | null | undefined) {
+  if (!id) return;
+  for (const listener of idsListeners) listener({ userId: id });
+}
+
+const onSubscriptionChange = (state: PushSubscriptionChangedState) => reportIds(state.current.id);
+
+function requestIds() {
+  void OneSignal.User.pushSubscription
+    .getIdAsync()
+    .then(reportIds)
+    .catch(() => undefined);
+}
 
 export const startPush: StartPush = (appId, listeners) => {
   OneSignal.initialize(appId);
   const onReceived = (event: NotificationWillDisplayEvent) => listeners.onReceived(event.getNotification());
   const onOpened = (event: NotificationClickEvent) => listeners.onOpened(event.notification);
-  const onIds = (state: PushSubscriptionChangedState) => {
-    if (state.current.id) listeners.onIds({ userId: state.current.id });
-  };
+  const onIds = listeners.onIds;
   OneSignal.Notifications.addEventListener('foregroundWillDisplay', onReceived);
   OneSignal.Notifications.addEventListener('click', onOpened);
-  OneSignal.User.pushSubscription.addEventListener('change', onIds);
+  OneSignal.User.pushSubscription.addEventListener('change', onSubscriptionChange);
+  idsListeners.add(onIds);
   // Completes the set-up: reports the ids the device already has.
-  void OneSignal.User.pushSubscription
-    .getIdAsync()
-    .then((id) => id && listeners.onIds({ userId: id }))
-    .catch(() => undefined);
+  requestIds();
   return () => {
     OneSignal.Notifications.removeEventListener('foregroundWillDisplay', onReceived);
     OneSignal.Notifications.removeEventListener('click', onOpened);
-    OneSignal.User.pushSubscription.removeEventListener('change', onIds);
+    OneSignal.User.pushSubscription.removeEventListener('change', onSubscriptionChange);
+    idsListeners.delete(onIds);
   };
+};
+
+export const push: PushClient = {
+  initialize: (appId) => OneSignal.initialize(appId),
+  addIdsListener(listener) {
+    idsListeners.add(listener);
+    return () => idsListeners.delete(listener);
+  },
+  requestIds,
+  // The service keeps tags as texts.
+  sendTags: (tags) =>
+    OneSignal.User.addTags(
+      Object.fromEntries(Object.entries(tags).map(([key, value]) => [key, String(value)])),
+    ),
 };

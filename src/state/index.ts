@@ -6,3 +6,4 @@ export * from './operations/account';
 export * from './operations/addresses';
 export * from './operations/catalog';
 export * from './operations/orders';
+export * from './operations/device';

@@ -6,6 +6,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+// Keeps the address the web page was opened at before the navigator rewrites it; the
+// Explore screen opens that link once it has started.
+import '../../platform/links';
 import { stackRoutes, TABS, type StackName } from './routes';
 
 // Each route's address is its name where it first appears (tabs in order, then the sign-in
@@ -65,8 +68,24 @@ function withPlainParams(state: StateLike): StateLike {
   } as StateLike;
 }
 
+type RouteLike = { name: string; params?: object; state?: StateLike };
+
+function focusedRoute(state: StateLike): RouteLike | undefined {
+  const route: RouteLike | undefined = state.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? focusedRoute(route.state) : route;
+}
+
+// A chef's page is addressed by the seller's id, the form a chef link takes, so that the
+// address can be shared or reloaded; Explore looks the seller up again.
+function chefAddress(state: StateLike): string | undefined {
+  const route = focusedRoute(state);
+  if (route?.name !== 'ChefProfile') return undefined;
+  const id = (route.params as { data?: { id?: unknown } } | undefined)?.data?.id;
+  return typeof id === 'string' && id ? `/ChefProfile/${encodeURIComponent(id)}` : undefined;
+}
+
 export const getPathFromState: PathFromState = (state, options) =>
-  defaultPathFromState(withPlainParams(state), options);
+  chefAddress(state) ?? defaultPathFromState(withPlainParams(state), options);
 
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: ['kadomi://'],

@@ -1,9 +1,228 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigateTo, useAppNavigation } from '../../app/navigation/actions';
+import {
+  doFetchProducts,
+  doFetchSellers,
+  useAppDispatch,
+  useAppSelector,
+  User,
+  type Address,
+  type MealType,
+  type Product,
+  type Seller,
+} from '../../state';
+import { categoryData, Colors, EmptyStateView, LoadingPlaceholderCard, type CategoryTitle } from '../../ui';
+import { deviceHeight, deviceWidth } from '../../utils';
+import { ArticleBanner } from './components/ArticleBanner';
+import { Carousel } from './components/Carousel';
+import { CategoryChip } from './components/CategoryChip';
+import { DayStrip } from './components/DayStrip';
+import { LocationHeader } from './components/LocationHeader';
+import { MenuIntroCard } from './components/MenuIntroCard';
+import { ProductCard } from './components/ProductCard';
+import { SellerCard } from './components/SellerCard';
+import { useAddToCart } from './useAddToCart';
+import { useExploreStart } from './useExploreStart';
+
+type Mode = MealType | 'chefs';
+type DietFilter = 'veg' | 'non-veg' | null;
+
+const PRODUCT_CARD_WIDTH = Math.round(deviceWidth * 0.75) + 2 * Math.round(deviceWidth * 0.02);
+const PRODUCT_CARD_HEIGHT = deviceHeight * 0.42;
+const INTRO_CARD_HEIGHT = PRODUCT_CARD_HEIGHT - 35;
+const SELLER_CARD_WIDTH = Math.round(deviceWidth * 0.6);
+const SELLER_CARD_INNER_WIDTH = Math.round(deviceWidth * 0.75) * 0.75;
+
+// The mode and diet filter after a tap on the chip with this title.
+export function nextFilter(title: CategoryTitle, mode: Mode, filter: DietFilter): [Mode, DietFilter] {
+  if (title === 'chefs') return ['chefs', null];
+  if (title === 'lunch' || title === 'dinner') return [title, filter];
+  if (title === filter) return [mode, null];
+  return [mode === 'chefs' ? 'lunch' : mode, title];
+}
+
+// The address with which the content was last fetched: its id and position then.
+type FetchedFor = { id: string; latitude?: number; longitude?: number } | null;
+
+const positionOf = (address: Address): FetchedFor => {
+  const latlong = address.get('latlong');
+  return { id: address.id ?? '', latitude: latlong?.latitude, longitude: latlong?.longitude };
+};
+
+const differs = (address: Address | null, fetched: FetchedFor): boolean => {
+  if (!address || !fetched) return !!address !== !!fetched;
+  const latlong = address.get('latlong');
+  return (
+    address.id !== fetched.id ||
+    (!!latlong && (latlong.latitude !== fetched.latitude || latlong.longitude !== fetched.longitude))
+  );
+};
+
+type ProductSlide = { intro: true } | { product: Product };
 
 export default function ExploreScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const daysOfWeek = useAppSelector((s) => s.app.daysOfWeek);
+  const tomorrowIndex = useAppSelector((s) => s.app.tomorrowIndex);
+  const products = useAppSelector((s) => s.app.products);
+  const isProductListLoading = useAppSelector((s) => s.app.isProductListLoading);
+  const sellers = useAppSelector((s) => s.app.sellers);
+  const user = useAppSelector((s) => s.app.user);
+  const activeAddress = useAppSelector((s) => s.app.activeAddress);
+  const addresses = useAppSelector((s) => s.app.addresses);
+  const fetchingUserAddresses = useAppSelector((s) => s.app.fetchingUserAddresses);
+
+  const [mode, setMode] = useState<Mode>('lunch');
+  const [dietFilter, setDietFilter] = useState<DietFilter>(null);
+  const [chosenDay, setChosenDay] = useState<number | null>(null);
+  const fetchedFor = useRef<FetchedFor>(null);
+  const addToCart = useAddToCart();
+  const customer = user instanceof User ? user : null;
+
+  useExploreStart(navigation, dispatch, user);
+
+  const fetchProducts = (meal: MealType, day: number, filter: DietFilter) =>
+    void dispatch(
+      doFetchProducts(meal, day, filter !== null, filter === null ? null : filter === 'veg', activeAddress),
+    );
+
+  const openLocation = () => {
+    if (!customer) navigateTo(navigation, 'Auth');
+    else if (addresses.length > 0) navigateTo(navigation, 'ChooseAddress');
+    else navigateTo(navigation, 'AddAddress', { isNew: true });
+  };
+
+  // Until a day is chosen, the first day of the week is (the strip's first selection
+  // fetches its menu).
+  const dayOfWeek = chosenDay ?? daysOfWeek[0] ?? null;
+
+  // Address watch, on every drawing: the records are shared, so a bare address reference
+  // that gains its position is the same object, now with a position.
+  useEffect(() => {
+    if (!differs(activeAddress, fetchedFor.current)) return;
+    // In chefs mode the menu is not shown; leaving the mode fetches it again anyway.
+    if (dayOfWeek !== null) fetchProducts(mode === 'chefs' ? 'lunch' : mode, dayOfWeek, dietFilter);
+    void dispatch(doFetchSellers(activeAddress));
+    fetchedFor.current = activeAddress ? positionOf(activeAddress) : null;
+  });
+
+  // A customer whose addresses have arrived without an active one chooses or adds one,
+  // also while another screen of this stack lies on top.
+  useEffect(() => {
+    if (!activeAddress && !fetchingUserAddresses) openLocation();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeAddress, fetchingUserAddresses]);
+
+  const onFilter = (title: CategoryTitle) => {
+    const [nextMode, nextDiet] = nextFilter(title, mode, dietFilter);
+    setMode(nextMode);
+    setDietFilter(nextDiet);
+    if (nextMode === 'chefs') void dispatch(doFetchSellers(activeAddress));
+    else if (dayOfWeek !== null) fetchProducts(nextMode, dayOfWeek, nextDiet);
+  };
+
+  const onDay = (day: number) => {
+    setChosenDay(day);
+    if (mode !== 'chefs') fetchProducts(mode, day, dietFilter);
+  };
+
+  const onSeller = (seller: Seller) => {
+    if (customer) navigateTo(navigation, 'ChefProfile', { data: seller });
+    else navigateTo(navigation, 'Auth');
+  };
+
+  const content = () => {
+    if (isProductListLoading)
+      return (
+        <Carousel
+          data={['loading']}
+          itemWidth={PRODUCT_CARD_WIDTH}
+          keyOf={(key) => key}
+          renderItem={() => (
+            <LoadingPlaceholderCard
+              layout="column"
+              lines={[85, 75, 65]}
+              pictureSize={INTRO_CARD_HEIGHT * 0.55}
+              style={[styles.loadingCard, { height: INTRO_CARD_HEIGHT }]}
+            />
+          )}
+        />
+      );
+    if (mode === 'chefs')
+      return (
+        <Carousel
+          data={sellers}
+          itemWidth={SELLER_CARD_WIDTH}
+          keyOf={(seller, index) => seller.id ?? String(index)}
+          renderItem={(seller) => (
+            <SellerCard seller={seller} width={SELLER_CARD_INNER_WIDTH} onPress={() => onSeller(seller)} />
+          )}
+        />
+      );
+    if (products.length === 0 || dayOfWeek === null) return <EmptyStateView type="emptyMenu" />;
+    const slides: ProductSlide[] = [{ intro: true }, ...products.map((product) => ({ product }))];
+    return (
+      <Carousel
+        data={slides}
+        itemWidth={PRODUCT_CARD_WIDTH}
+        keyOf={(slide, index) => ('product' in slide ? (slide.product.id ?? String(index)) : 'intro')}
+        renderItem={(slide) =>
+          'product' in slide ? (
+            <ProductCard
+              product={slide.product}
+              width={PRODUCT_CARD_WIDTH}
+              height={PRODUCT_CARD_HEIGHT}
+              onAdd={() => addToCart(slide.product, dayOfWeek)}
+            />
+          ) : (
+            <MenuIntroCard
+              dayOfWeek={dayOfWeek}
+              mode={mode}
+              isTomorrow={dayOfWeek === tomorrowIndex}
+              width={PRODUCT_CARD_WIDTH}
+              height={INTRO_CARD_HEIGHT}
+            />
+          )
+        }
+      />
+    );
+  };
+
+  const locationName = activeAddress ? (activeAddress.get('name') ?? '') : 'select';
   return (
-    <View>
-      <Text>Explore</Text>
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <LocationHeader locationName={locationName} onLocationPress={openLocation} />
+        <ArticleBanner onArticlePress={() => navigateTo(navigation, 'Article')} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {categoryData.data.map((entry) => (
+            <CategoryChip
+              key={entry.id}
+              entry={entry}
+              selected={entry.title === mode || entry.title === dietFilter}
+              onFilter={onFilter}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.content}>{content()}</View>
+      </ScrollView>
+      {mode !== 'chefs' ? (
+        <View style={styles.dayStrip} pointerEvents="box-none">
+          <DayStrip days={daysOfWeek} onSelect={onDay} />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.CATSKILL_WHITE },
+  scroll: { paddingBottom: 110 },
+  chips: { paddingHorizontal: 9, paddingVertical: 12 },
+  content: { minHeight: PRODUCT_CARD_HEIGHT },
+  loadingCard: { marginHorizontal: 4 },
+  dayStrip: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+});

@@ -15,8 +15,9 @@ import {
   setDaysOfWeekSuccess,
 } from '../actions';
 import { Parse } from '../backend';
-import { Product, type Address, type MealType, type Seller } from '../records';
-import { backendOperation, type AppThunk, type Operation } from '../store';
+import type { AppAction } from '../actions';
+import { Product, Seller, type Address, type MealType } from '../records';
+import { backendOperation, type AppThunk, type Operation, type RootState } from '../store';
 
 // Every meal is dated at this hour of its day, local time.
 const MEAL_HOUR = 6;
@@ -60,6 +61,27 @@ function searchArea(address: Address | null | undefined) {
   };
 }
 
+type FetchKind = 'products' | 'sellers' | 'sellerProducts';
+type Dispatch = Parameters<Operation>[0];
+
+// The latest request of each kind, per store. Answers arrive in any order: one that a
+// later request of its kind has superseded is dropped, so the list always belongs to
+// what was asked last (a Tuesday menu must not show, and be ordered, under Wednesday),
+// and the loading flag that the later request set stays on until its own answer.
+const latestRequests = new WeakMap<() => RootState, Record<FetchKind, number>>();
+
+const latestOnly =
+  (kind: FetchKind, operation: Operation): Operation =>
+  (dispatch, getState, extra) => {
+    const latest = latestRequests.get(getState) ?? { products: 0, sellers: 0, sellerProducts: 0 };
+    latestRequests.set(getState, latest);
+    const ticket = ++latest[kind];
+    // The request goes out at once, while it is still the latest; its answer only if it still is.
+    const dispatchIfLatest = ((action: AppAction) =>
+      latest[kind] === ticket ? dispatch(action) : action) as Dispatch;
+    return operation(dispatchIfLatest, getState, extra);
+  };
+
 export const doFetchProducts = (
   type: MealType,
   dayOfWeek: number,
@@ -67,32 +89,50 @@ export const doFetchProducts = (
   isFilterVeg: boolean | null | undefined,
   address: Address | null | undefined,
 ): Operation =>
-  backendOperation(
-    fetchProductsRequest,
-    () =>
-      Parse.Cloud.run('fetchProducts', {
-        type,
-        dayOfWeek,
-        hasFilter,
-        isFilterVeg,
-        ...searchArea(address),
-      }) as Promise<Product[]>,
-    fetchProductsSuccess,
-    fetchProductsFailure,
+  latestOnly(
+    'products',
+    backendOperation(
+      fetchProductsRequest,
+      () =>
+        Parse.Cloud.run('fetchProducts', {
+          type,
+          dayOfWeek,
+          hasFilter,
+          isFilterVeg,
+          ...searchArea(address),
+        }) as Promise<Product[]>,
+      fetchProductsSuccess,
+      fetchProductsFailure,
+    ),
   );
 
 export const doFetchSellers = (address: Address | null | undefined): Operation =>
-  backendOperation(
-    fetchSellersRequest,
-    () => Parse.Cloud.run('fetchSellers', searchArea(address)) as Promise<Seller[]>,
-    fetchSellersSuccess,
-    fetchSellersFailure,
+  latestOnly(
+    'sellers',
+    backendOperation(
+      fetchSellersRequest,
+      () => Parse.Cloud.run('fetchSellers', searchArea(address)) as Promise<Seller[]>,
+      fetchSellersSuccess,
+      fetchSellersFailure,
+    ),
   );
 
 export const doFetchSellerProducts = (seller: Seller): Operation =>
-  backendOperation(
-    fetchSellerProductsRequest,
-    () => new Parse.Query(Product).equalTo('seller', seller).find(),
-    fetchSellerProductsSuccess,
-    fetchSellerProductsFailure,
+  latestOnly(
+    'sellerProducts',
+    backendOperation(
+      fetchSellerProductsRequest,
+      () => new Parse.Query(Product).equalTo('seller', seller).find(),
+      fetchSellerProductsSuccess,
+      fetchSellerProductsFailure,
+    ),
   );
+
+/** The seller of that id, or undefined when there is none (or the lookup fails). */
+export async function findSellerById(id: string): Promise<Seller | undefined> {
+  try {
+    return await new Parse.Query(Seller).equalTo('objectId', id).first();
+  } catch {
+    return undefined;
+  }
+}

@@ -1,10 +1,13 @@
 export { ArrowRightIcon } from './ArrowRightIcon';
 export { BackArrowIcon } from './BackArrowIcon';
+export { BagIcon } from './BagIcon';
 export { CartIcon } from './CartIcon';
 export { ChefHatIcon } from './ChefHatIcon';
 export { ChevronRightIcon } from './ChevronRightIcon';
+export { DietMarkIcon } from './DietMarkIcon';
 export { ExploreIcon } from './ExploreIcon';
 export { FeedbackIcon } from './FeedbackIcon';
+export { HotBoxIcon } from './HotBoxIcon';
 export { LocationPinIcon } from './LocationPinIcon';
 export { ProfileIcon } from './ProfileIcon';
 export { ScheduleIcon } from './ScheduleIcon';

@@ -47,9 +47,11 @@ describe('links and addresses', () => {
         },
       ],
     };
-    const path = getPathFromState!(state, config);
-    expect(path).toBe('/Cart/ChefProfile');
-    expect(open(path)).toEqual(['App', 'Cart', 'ChefProfile']);
+    // A chef's page is addressed as a chef link, which Explore resolves.
+    expect(getPathFromState!(state, config)).toBe('/ChefProfile/k1');
+    const chefStack = state.routes[0].state.routes[0].state.routes;
+    chefStack[1] = { name: 'ChefProfile' } as (typeof chefStack)[1];
+    expect(getPathFromState!(state, config)).toBe('/Cart/ChefProfile');
 
     const otp = {
       routes: [

@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Images, type CategoryEntry, type CategoryTitle } from '../../../ui';
+import { hp, normalize } from '../../../utils';
+
+export type CategoryChipProps = {
+  entry: CategoryEntry;
+  selected: boolean;
+  onFilter: (title: CategoryTitle) => void;
+};
+
+const SIZE = hp(7.7);
+
+// One filter button: a round picture with its title under it.
+export function CategoryChip({ entry, selected, onFilter }: CategoryChipProps) {
+  return (
+    <View style={styles.chip}>
+      <Pressable
+        onPress={() => onFilter(entry.title)}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        accessibilityState={{ selected }}
+        style={[styles.round, selected && styles.selected]}
+      >
+        <Image source={Images[entry.img]} resizeMode="contain" style={styles.picture} />
+      </Pressable>
+      <Text style={[styles.title, !selected && styles.unselectedTitle]}>{entry.title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { alignItems: 'center', marginHorizontal: 6 },
+  round: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: Colors.WHITE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.BLACK_COLOR,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  selected: { backgroundColor: Colors.CHIP_SELECTED },
+  picture: { width: 17, height: 27 },
+  title: {
+    marginTop: 6,
+    fontFamily: Fonts.typefaces.AvenirHeavy,
+    fontSize: normalize(12),
+    color: Colors.BLACK_COLOR,
+  },
+  unselectedTitle: { color: Colors.CHIP_UNSELECTED_LABEL },
+});

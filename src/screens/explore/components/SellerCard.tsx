@@ -1,0 +1,52 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PRODUCT_PLACEHOLDER_IMG } from '../../../config';
+import type { Seller } from '../../../state';
+import { Colors } from '../../../ui';
+import { hp } from '../../../utils';
+import { SellerSummary } from './SellerSummary';
+
+export type SellerCardProps = { seller: Seller; onPress: () => void; width: number };
+
+export const SELLER_CARD_HEIGHT = hp(34.85);
+
+// A chef's card; a tap anywhere on it reports the seller action.
+export function SellerCard({ seller, onPress, width }: SellerCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Chef ${seller.get('name')}`}
+      style={[styles.card, { width, height: SELLER_CARD_HEIGHT }]}
+    >
+      <Image
+        source={seller.get('profileImage') || PRODUCT_PLACEHOLDER_IMG}
+        priority="high"
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        accessible={false}
+        style={[styles.picture, { height: SELLER_CARD_HEIGHT - width * 0.3 }]}
+      />
+      <View style={[styles.panel, { marginTop: -width * 0.3 }]}>
+        <SellerSummary seller={seller} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { justifyContent: 'flex-start' },
+  picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  panel: {
+    marginHorizontal: 15,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.WHITE_COLOR,
+    shadowColor: Colors.BLACK_COLOR,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});
