@@ -15,6 +15,16 @@ const catalogPermissions = {
   addField: nobody,
 };
 
+const backendOnly = {
+  find: nobody,
+  get: nobody,
+  count: nobody,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+};
+
 // Records of one customer: the owner-only ACL set on save keeps others out.
 const customerPermissions = {
   find: signedIn,
@@ -164,20 +174,33 @@ const definitions = [
     fields: {
       mobile: string,
       user: pointer('_User'),
+      requestedAt: { type: 'Date' },
       expiresAt: { type: 'Date' },
       uses: number,
     },
-    indexes: { otp_request_mobile: { mobile: 1 }, otp_request_user: { user: 1 } },
-    classLevelPermissions: {
-      find: nobody,
-      get: nobody,
-      count: nobody,
-      create: nobody,
-      update: nobody,
-      delete: nobody,
-      addField: nobody,
+    indexes: {
+      otp_request_mobile: { mobile: 1 },
+      otp_request_user: { user: 1 },
+      otp_request_mobile_requested: { mobile: 1, requestedAt: 1 },
     },
+    classLevelPermissions: backendOnly,
   },
+  {
+    // One row per wrong code tried at log-in, readable by the backend only.
+    className: 'LoginAttempt',
+    fields: { mobile: string, codeId: string, triedAt: { type: 'Date' } },
+    indexes: {
+      login_attempt_mobile_code: { mobile: 1, codeId: 1 },
+      login_attempt_mobile_tried: { mobile: 1, triedAt: 1 },
+    },
+    classLevelPermissions: backendOnly,
+  },
+  // Roles and installations are the backend's alone: the app uses neither. (Push
+  // audiences need the master key in Parse Server itself.)
+  ...['_Role', '_Installation'].map((className) => ({
+    className,
+    classLevelPermissions: backendOnly,
+  })),
 ];
 
 const ownedClasses = ['Address', 'Order', 'Payment', 'Feedback'];

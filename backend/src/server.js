@@ -12,14 +12,17 @@ const { ParseServer } = require('parse-server');
 
 const { registerCloud } = require('./cloud');
 const { mapsRouter } = require('./maps');
+const { createLoginGuard } = require('./cloud/otp');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
 const { startEmbeddedPostgres } = require('./database');
 const { assertPortsFree } = require('./ports');
+const { ShortLoggerAdapter } = require('./logger');
 const { ensureSellerPositionIndex } = require('./positionIndex');
 const { applyRemoteConfigDefaults } = require('./remoteConfig');
+const { createRequestGuard } = require('./requestGuards');
 const { definitions } = require('./schema');
 const { readOrCreateSecret } = require('./secrets');
-const { seedIfEmpty } = require('./seed');
+const { holdsSampleCatalog, seedIfEmpty } = require('./seed');
 const { defaultDataDir, readSettings } = require('./settings');
 const { createSmsSender } = require('./sms');
 
@@ -52,6 +55,63 @@ async function closeDatabaseAdapter(adapter) {
   await Promise.all([stream?.done(), pool.end()]);
 }
 
+// What is meant for development only needs an explicit exception in production.
+function assertFitForProduction({ production, productionAllows, masterKey, smsSender }) {
+  if (!production) return;
+  if (!masterKey && !productionAllows.has('generated-master-key')) {
+    throw new Error('KADOMI_PARSE_MASTER_KEY must be set in production');
+  }
+  if (smsSender === 'outbox' && !productionAllows.has('outbox-sms')) {
+    throw new Error(
+      'The development SMS sender (outbox) writes codes to the log: choose a gateway with KADOMI_SMS_SENDER, or set KADOMI_PRODUCTION_ALLOW=outbox-sms',
+    );
+  }
+}
+
+async function loadCatalog(settings, say) {
+  if (!settings.production || settings.productionAllows.has('sample-catalog')) {
+    if (await seedIfEmpty()) say('Loaded the sample catalog.');
+    return;
+  }
+  if (await holdsSampleCatalog()) {
+    throw new Error(
+      'The database holds the sample catalog: load the real one, or set KADOMI_PRODUCTION_ALLOW=sample-catalog',
+    );
+  }
+}
+
+// Per client address, batch sub-requests included: the counters in the database cap
+// each number, these cap each sender. The shared store lets instances add up.
+function rateLimits(settings) {
+  const limit = (requestPath, count, windowMinutes, errorResponseMessage) => ({
+    requestPath,
+    requestCount: count,
+    requestTimeWindow: windowMinutes * 60 * 1000,
+    errorResponseMessage,
+    ...(settings.rateLimitRedisURL ? { redisUrl: settings.rateLimitRedisURL } : {}),
+  });
+  const signIn = (requestPath) =>
+    limit(
+      requestPath,
+      settings.signInLimitPerAddress,
+      settings.signInLimitWindowMinutes,
+      'Too many sign-in requests from this address. Try again later.',
+    );
+  const catalog = (requestPath) =>
+    limit(
+      requestPath,
+      settings.catalogLimitPerAddress,
+      settings.catalogLimitWindowMinutes,
+      'Too many menu requests from this address. Try again in a minute.',
+    );
+  return [
+    signIn('/functions/requestOTPForMobile'),
+    signIn('/login'),
+    catalog('/functions/fetchSellers'),
+    catalog('/functions/fetchProducts'),
+  ];
+}
+
 async function start({
   port = 1337,
   dbPort = 54321,
@@ -64,9 +124,7 @@ async function start({
   const say = log ? (message) => console.log(`[kadomi] ${message}`) : () => {};
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o711 });
 
-  if (settings.production && !settings.masterKey) {
-    throw new Error('KADOMI_PARSE_MASTER_KEY must be set in production');
-  }
+  assertFitForProduction(settings);
   const masterKey = settings.masterKey || readOrCreateSecret(dataDir, 'master-key');
   const outboxPath = path.join(dataDir, 'otp-outbox.jsonl');
   const smsSender = createSmsSender(settings.smsSender, { outboxPath, log: say });
@@ -96,7 +154,11 @@ async function start({
       // The password is a one-time code that the backend replaces on every request and
       // log-in; revoking sessions then would let anyone sign a customer out.
       revokeSessionOnPasswordReset: false,
-      accountLockout: { threshold: 5, duration: settings.otpLockoutMinutes },
+      // No account lockout: anyone could lock a customer out with five wrong codes. Wrong
+      // codes are limited per code and per number instead (cloud/otp.js).
+      rateLimit: rateLimits(settings),
+      requestContextMiddleware: createRequestGuard({ mountPath, guardLogin: createLoginGuard(settings) }),
+      maxUploadSize: '1mb',
       // The adapter keeps files under ./files of the working folder; point it into the data folder.
       filesAdapter: {
         module: '@parse/fs-files-adapter',
@@ -126,6 +188,7 @@ async function start({
       installation: { duplicateDeviceTokenActionEnforceAuth: true },
       allowAggregationForReadOnlyMasterKey: false,
       logsFolder: null,
+      loggerAdapter: ShortLoggerAdapter,
       silent: !log,
       logLevel: log ? 'warn' : 'error',
     });
@@ -133,6 +196,7 @@ async function start({
 
     const app = express();
     app.disable('x-powered-by');
+    app.set('trust proxy', settings.trustProxy);
     // Answers go out gzip or brotli, as the client accepts: menus shrink about tenfold.
     app.use(compression());
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
@@ -142,7 +206,7 @@ async function start({
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.
     await ensureSellerPositionIndex(api.config.databaseController.adapter);
     await ensureOneRatingPerOrder(api.config.databaseController.adapter);
-    if (!settings.production && (await seedIfEmpty())) say('Loaded the sample catalog.');
+    await loadCatalog(settings, say);
     await applyRemoteConfigDefaults(settings);
 
     server = await listen(app, port, host);

@@ -52,6 +52,36 @@ function paymentSettings(env, production) {
   };
 }
 
+function positiveInteger(name, value, fallback) {
+  const number = positiveNumber(name, value, fallback);
+  if (!Number.isInteger(number)) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return number;
+}
+
+// Express's trust proxy: "false", "true", a hop count, or addresses and subnets.
+function trustProxy(value) {
+  if (value === 'false') return false;
+  if (value === 'true') return true;
+  return /^[0-9]+$/.test(value) ? Number(value) : value;
+}
+
+// What a production start may use although it is meant for development only.
+const PRODUCTION_EXCEPTIONS = ['outbox-sms', 'generated-master-key', 'sample-catalog'];
+
+function productionExceptions(value) {
+  const names = text(value, '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const unknown = names.filter((name) => !PRODUCTION_EXCEPTIONS.includes(name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `KADOMI_PRODUCTION_ALLOW knows ${PRODUCTION_EXCEPTIONS.join(', ')}; got "${unknown.join(', ')}"`,
+    );
+  }
+  return new Set(names);
+}
+
 function readSettings({ port }) {
   const env = process.env;
   const production = env.NODE_ENV === 'production';
@@ -63,14 +93,47 @@ function readSettings({ port }) {
     publicURL: text(env.KADOMI_PUBLIC_URL, `http://localhost:${port}`).replace(/\/+$/, ''),
     smsSender: text(env.KADOMI_SMS_SENDER, 'outbox'),
     otpTtlMinutes: positiveNumber('KADOMI_OTP_TTL_MINUTES', env.KADOMI_OTP_TTL_MINUTES, 10),
-    otpMaxRequests: positiveNumber('KADOMI_OTP_MAX_REQUESTS', env.KADOMI_OTP_MAX_REQUESTS, 5),
+    otpMaxRequests: positiveInteger('KADOMI_OTP_MAX_REQUESTS', env.KADOMI_OTP_MAX_REQUESTS, 5),
     otpWindowMinutes: positiveNumber('KADOMI_OTP_WINDOW_MINUTES', env.KADOMI_OTP_WINDOW_MINUTES, 15),
-    otpLockoutMinutes: positiveNumber('KADOMI_OTP_LOCKOUT_MINUTES', env.KADOMI_OTP_LOCKOUT_MINUTES, 10),
+    otpMaxRequestsPerDay: positiveInteger(
+      'KADOMI_OTP_MAX_REQUESTS_PER_DAY',
+      env.KADOMI_OTP_MAX_REQUESTS_PER_DAY,
+      10,
+    ),
+    otpMaxWrongTriesPerCode: positiveInteger('KADOMI_OTP_MAX_WRONG_TRIES', env.KADOMI_OTP_MAX_WRONG_TRIES, 5),
+    otpMaxWrongTriesPerDay: positiveInteger(
+      'KADOMI_OTP_MAX_WRONG_TRIES_PER_DAY',
+      env.KADOMI_OTP_MAX_WRONG_TRIES_PER_DAY,
+      20,
+    ),
+    signInLimitPerAddress: positiveInteger(
+      'KADOMI_SIGN_IN_LIMIT_PER_ADDRESS',
+      env.KADOMI_SIGN_IN_LIMIT_PER_ADDRESS,
+      30,
+    ),
+    signInLimitWindowMinutes: positiveNumber(
+      'KADOMI_SIGN_IN_LIMIT_WINDOW_MINUTES',
+      env.KADOMI_SIGN_IN_LIMIT_WINDOW_MINUTES,
+      15,
+    ),
+    catalogLimitPerAddress: positiveInteger(
+      'KADOMI_CATALOG_LIMIT_PER_ADDRESS',
+      env.KADOMI_CATALOG_LIMIT_PER_ADDRESS,
+      120,
+    ),
+    catalogLimitWindowMinutes: positiveNumber(
+      'KADOMI_CATALOG_LIMIT_WINDOW_MINUTES',
+      env.KADOMI_CATALOG_LIMIT_WINDOW_MINUTES,
+      1,
+    ),
+    rateLimitRedisURL: text(env.KADOMI_RATE_LIMIT_REDIS_URL, undefined),
+    trustProxy: trustProxy(text(env.KADOMI_TRUST_PROXY, 'loopback')),
     deliveryRadiusKm: positiveNumber('KADOMI_DELIVERY_RADIUS_KM', env.KADOMI_DELIVERY_RADIUS_KM, 5),
     positionGridMeters: positiveNumber('KADOMI_POSITION_GRID_METERS', env.KADOMI_POSITION_GRID_METERS, 500),
     menuCacheSeconds: positiveNumber('KADOMI_MENU_CACHE_SECONDS', env.KADOMI_MENU_CACHE_SECONDS, 60),
     ...paymentSettings(env, production),
     production,
+    productionAllows: productionExceptions(env.KADOMI_PRODUCTION_ALLOW),
   };
 }
 

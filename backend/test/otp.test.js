@@ -107,7 +107,7 @@ describe('log-in with the code', () => {
     expect(error.message).toMatch(/expired/);
   });
 
-  test('five wrong codes lock the account, even against the right code', async () => {
+  test('five wrong codes end the code, even for the right code', async () => {
     const mobile = randomMobile();
     const code = await requestCode(mobile);
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -116,6 +116,6 @@ describe('log-in with the code', () => {
     }
 
     const error = await parseError(Parse.User.logIn(mobile, code));
-    expect(error.message).toMatch(/locked/);
+    expect(error.message).toBe('This code was tried too many times and no longer works. Ask for a new one.');
   });
 });

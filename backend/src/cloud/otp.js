@@ -1,6 +1,7 @@
 // Sign-in by one-time code: requestOTPForMobile makes a fresh four-digit code the
 // user's password and sends it by SMS; the app then logs in with the number and the
-// code. A code expires, works once, and a number may ask for only so many codes.
+// code. A code expires, works once, and dies after a few wrong tries; a number may ask
+// for only so many codes and be guessed only so often a day.
 const crypto = require('node:crypto');
 const { Parse } = require('parse/node');
 
@@ -8,13 +9,15 @@ const { invalid } = require('./params');
 
 // Shown in the function's result so the app knows a code went out; never the code.
 const OTP_SENT = 'otp-sent';
+const MOBILE = /^[0-9]{10}$/;
 
 const minutes = (count) => count * 60 * 1000;
+const DAY = minutes(24 * 60);
 const master = { useMasterKey: true };
 
 function readMobile(request) {
   const { mobile } = request.params;
-  if (typeof mobile !== 'string' || !/^[0-9]{10}$/.test(mobile)) {
+  if (typeof mobile !== 'string' || !MOBILE.test(mobile)) {
     throw invalid('mobile must be exactly 10 digits');
   }
   return mobile;
@@ -44,31 +47,117 @@ async function userWithPassword(mobile, password) {
   }
 }
 
-async function checkRequestLimit(mobile, { otpMaxRequests, otpWindowMinutes }) {
-  const recent = await new Parse.Query('OtpRequest')
+const countSince = (className, mobile, field, since) =>
+  new Parse.Query(className)
     .equalTo('mobile', mobile)
-    .greaterThan('createdAt', new Date(Date.now() - minutes(otpWindowMinutes)))
+    .greaterThan(field, new Date(Date.now() - since))
     .count(master);
-  if (recent >= otpMaxRequests) {
-    throw new Parse.Error(
-      Parse.Error.REQUEST_LIMIT_EXCEEDED,
-      `Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`,
-    );
-  }
+
+// Every caller first writes its own row and then counts the rows: of concurrent callers
+// the last to count sees all the others, so no more than the limit can pass, however
+// the calls interleave and on however many backend instances. (A burst may refuse more
+// than it must, never fewer.) A refused row is removed again, so that refusals do not
+// keep a number blocked. The first limit exceeded names the refusal.
+async function reserveWithinLimits(record, limits) {
+  await record.save(null, master);
+  const counts = await Promise.all(limits.map(({ count }) => count()));
+  const exceeded = limits.find(({ max }, index) => counts[index] > max);
+  if (!exceeded) return record;
+  await record.destroy(master);
+  throw exceeded.error();
+}
+
+function reserveCodeRequest(mobile, settings) {
+  const { otpMaxRequests, otpWindowMinutes, otpMaxRequestsPerDay } = settings;
+  return reserveWithinLimits(new Parse.Object('OtpRequest', { mobile, requestedAt: new Date(), uses: 0 }), [
+    {
+      max: otpMaxRequestsPerDay,
+      count: () => countSince('OtpRequest', mobile, 'requestedAt', DAY),
+      error: () =>
+        new Parse.Error(
+          Parse.Error.REQUEST_LIMIT_EXCEEDED,
+          'Too many codes requested for this number today. Try again tomorrow.',
+        ),
+    },
+    {
+      max: otpMaxRequests,
+      count: () => countSince('OtpRequest', mobile, 'requestedAt', minutes(otpWindowMinutes)),
+      error: () =>
+        new Parse.Error(
+          Parse.Error.REQUEST_LIMIT_EXCEEDED,
+          `Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`,
+        ),
+    },
+  ]);
+}
+
+// The code a log-in tries: the latest one sent to the number. A number that never got
+// one counts its tries all the same, so wrong tries cannot tell which numbers exist.
+async function currentCodeId(mobile) {
+  const latest = await new Parse.Query('OtpRequest')
+    .equalTo('mobile', mobile)
+    .exists('user')
+    .descending('requestedAt')
+    .first(master);
+  return latest ? latest.id : 'none';
+}
+
+async function reserveLoginTry(mobile, settings) {
+  const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay } = settings;
+  const codeId = await currentCodeId(mobile);
+  return reserveWithinLimits(new Parse.Object('LoginAttempt', { mobile, codeId, triedAt: new Date() }), [
+    {
+      max: otpMaxWrongTriesPerDay,
+      count: () => countSince('LoginAttempt', mobile, 'triedAt', DAY),
+      error: () =>
+        new Parse.Error(
+          Parse.Error.REQUEST_LIMIT_EXCEEDED,
+          'Too many wrong codes for this number today. Try again tomorrow.',
+        ),
+    },
+    {
+      max: otpMaxWrongTriesPerCode,
+      count: () =>
+        new Parse.Query('LoginAttempt').equalTo('mobile', mobile).equalTo('codeId', codeId).count(master),
+      error: () =>
+        new Parse.Error(
+          Parse.Error.OBJECT_NOT_FOUND,
+          'This code was tried too many times and no longer works. Ask for a new one.',
+        ),
+    },
+  ]);
+}
+
+// Parse Server checks the password before any cloud hook runs, so the tries are counted
+// here, on the log-in request itself. Each try holds a row while it runs; only a wrong
+// code (Parse answers 404) keeps it.
+function createLoginGuard(settings) {
+  return async function guardLogin(req, res, next) {
+    const mobile = req.body?.username ?? req.query?.username;
+    if (
+      req.body?.email !== undefined ||
+      req.query?.email !== undefined ||
+      typeof mobile !== 'string' ||
+      !MOBILE.test(mobile)
+    ) {
+      throw invalid('Sign in with the 10-digit mobile number and the code sent to it');
+    }
+    const attempt = await reserveLoginTry(mobile, settings);
+    res.on('finish', () => {
+      if (res.statusCode !== 404) attempt.destroy(master).catch(() => {});
+    });
+    next();
+  };
 }
 
 function registerOtp({ settings, smsSender }) {
   Parse.Cloud.define('requestOTPForMobile', async (request) => {
     const mobile = readMobile(request);
-    await checkRequestLimit(mobile, settings);
+    const codeRequest = await reserveCodeRequest(mobile, settings);
     const code = newCode();
     const user = await userWithPassword(mobile, code);
-    await new Parse.Object('OtpRequest', {
-      mobile,
-      user,
-      expiresAt: new Date(Date.now() + minutes(settings.otpTtlMinutes)),
-      uses: 0,
-    }).save(null, master);
+    codeRequest.set({ user, expiresAt: new Date(Date.now() + minutes(settings.otpTtlMinutes)) });
+    await codeRequest.save(null, master);
     await smsSender.send({
       mobile,
       code,
@@ -92,7 +181,7 @@ function registerOtp({ settings, smsSender }) {
     const user = request.object;
     const latest = await new Parse.Query('OtpRequest')
       .equalTo('user', user)
-      .descending('createdAt')
+      .descending('requestedAt')
       .first(master);
     const spent = () =>
       new Parse.Error(
@@ -110,4 +199,4 @@ function registerOtp({ settings, smsSender }) {
   });
 }
 
-module.exports = { registerOtp, OTP_SENT };
+module.exports = { registerOtp, createLoginGuard, OTP_SENT };

@@ -9,7 +9,27 @@ const { checkOrderSave } = require('./orders');
 // The balance changes only inside the payment functions.
 const CLIENT_WRITABLE_USER_FIELDS = new Set(['name', 'email', 'activeAddress', 'playerId']);
 
+// Longest texts a client may store: room for any real value, none for a flood.
+const TEXT_LIMITS = {
+  _User: { name: 100, email: 254, playerId: 100 },
+  Address: { address: 500, mapsAddress: 500, type: 10, name: 10 },
+};
+
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+
+function checkTextLengths(className, record) {
+  for (const [field, max] of Object.entries(TEXT_LIMITS[className] ?? {})) {
+    const value = record.get(field);
+    if (record.dirty(field) && typeof value === 'string' && value.length > max) {
+      throw new Parse.Error(
+        Parse.Error.VALIDATION_ERROR,
+        `${className === '_User' ? 'User' : className}.${field} must be at most ${max} characters`,
+      );
+    }
+  }
+}
+
+const master = { useMasterKey: true };
 
 function ownerOnlyACL(userId) {
   const acl = new Parse.ACL();
@@ -29,6 +49,7 @@ function guardOwnedRecord(className) {
     }
     // Always owner-only, whatever ACL the client sent.
     request.object.setACL(ownerOnlyACL(caller.id));
+    checkTextLengths(className, request.object);
     if (className === 'Feedback') await checkFeedback(request);
     if (className === 'Order' && request.object.dirtyKeys().includes('feedback'))
       await checkOrderFeedback(request);
@@ -36,15 +57,51 @@ function guardOwnedRecord(className) {
   });
 }
 
+async function checkActiveAddress(user) {
+  const address = user.get('activeAddress');
+  if (!user.dirty('activeAddress') || !address) return;
+  const stored = await new Parse.Query('Address')
+    .select('user')
+    .get(address.id, master)
+    .catch(() => undefined);
+  if (stored?.get('user')?.id !== user.id)
+    throw forbidden('User.activeAddress must be one of your own addresses');
+}
+
+// One customer per e-mail address, the first to save it keeps it. The address is only
+// for contact, so a clash must not cost the customer the rest of the save: those fields
+// are stored and only the e-mail is refused.
+async function checkEmailIsFree(user) {
+  const email = user.get('email');
+  if (!user.dirty('email') || typeof email !== 'string' || email === '') return;
+  const holder = await new Parse.Query(Parse.User)
+    .equalTo('email', email)
+    .notEqualTo('objectId', user.id)
+    .first(master);
+  if (!holder) return;
+  const rest = user.dirtyKeys().filter((key) => key !== 'email');
+  if (rest.length > 0) {
+    const others = Parse.User.createWithoutData(user.id);
+    rest.forEach((key) => others.set(key, user.get(key)));
+    await others.save(null, master);
+  }
+  throw new Parse.Error(
+    Parse.Error.EMAIL_TAKEN,
+    'This e-mail address is already used by another account. Your other details are saved; enter a different e-mail address.',
+  );
+}
+
 function guardUser() {
-  Parse.Cloud.beforeSave(Parse.User, (request) => {
+  Parse.Cloud.beforeSave(Parse.User, async (request) => {
     const user = request.object;
-    if (!request.master) {
-      const refused = user.dirtyKeys().filter((key) => !CLIENT_WRITABLE_USER_FIELDS.has(key));
-      if (refused.length > 0) throw forbidden(`These user fields cannot be changed: ${refused.join(', ')}`);
-    }
     const email = user.get('email');
     if (user.dirty('email') && typeof email === 'string') user.set('email', email.trim().toLowerCase());
+    if (request.master) return;
+    const refused = user.dirtyKeys().filter((key) => !CLIENT_WRITABLE_USER_FIELDS.has(key));
+    if (refused.length > 0) throw forbidden(`These user fields cannot be changed: ${refused.join(', ')}`);
+    checkTextLengths('_User', user);
+    await checkActiveAddress(user);
+    await checkEmailIsFree(user);
   });
 }
 

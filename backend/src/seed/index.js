@@ -42,4 +42,11 @@ async function seedIfEmpty() {
   return true;
 }
 
-module.exports = { seedIfEmpty };
+// True when every sample chef is in the database: a development catalog left in place.
+async function holdsSampleCatalog() {
+  const names = sellers.map(({ name }) => name);
+  const found = await new Parse.Query('Seller').containedIn('name', names).limit(names.length).find(master);
+  return new Set(found.map((seller) => seller.get('name'))).size === new Set(names).size;
+}
+
+module.exports = { holdsSampleCatalog, seedIfEmpty };

@@ -1,0 +1,24 @@
+// Parse Server's logger with every text cut to 1 KB: a failed call logs its
+// parameters, and one request must not write megabytes into the log.
+const { WinstonLoggerAdapter } = require('parse-server/lib/Adapters/Logger/WinstonLoggerAdapter');
+
+const MAX_TEXT = 1024;
+const MAX_DEPTH = 8;
+
+function shorten(value, depth = 0) {
+  if (typeof value === 'string') {
+    return value.length > MAX_TEXT ? `${value.slice(0, MAX_TEXT)}… (${value.length} characters)` : value;
+  }
+  if (value === null || typeof value !== 'object' || value instanceof Error) return value;
+  if (depth >= MAX_DEPTH) return '…';
+  if (Array.isArray(value)) return value.slice(0, 100).map((item) => shorten(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shorten(item, depth + 1)]));
+}
+
+class ShortLoggerAdapter extends WinstonLoggerAdapter {
+  log(level, ...rest) {
+    return super.log(level, ...rest.map((part) => shorten(part)));
+  }
+}
+
+module.exports = { ShortLoggerAdapter, shorten };

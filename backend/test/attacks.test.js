@@ -1,0 +1,537 @@
+// Replays, against the real backend and through its REST API, what an attacker tried:
+// each attack must be refused with a clear error and change nothing.
+const { describe, expect, test } = require('@jest/globals');
+const { Transport } = require('winston');
+
+const { logger: winstonLogger } = require('parse-server/lib/Adapters/Logger/WinstonLogger');
+
+const { ShortLoggerAdapter } = require('../src/logger');
+const { start } = require('../src/server');
+const { Parse, master, outboxPath, randomMobile, requestCode, signIn } = require('./client');
+const { codesSentTo } = require('./outbox');
+
+const serverURL = process.env.KADOMI_TEST_PARSE_URL;
+const mountPath = new URL(serverURL).pathname.replace(/\/$/, '');
+
+// Each test that meets the per-address limits sends from its own address.
+let addressCount = 0;
+const freshAddress = () => `203.0.113.${(addressCount += 1)}`;
+
+async function rest(method, path, body, { session, from, masterKey } = {}) {
+  const headers = {
+    'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
+    'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
+    'Content-Type': 'application/json',
+    ...(session ? { 'X-Parse-Session-Token': session } : {}),
+    ...(from ? { 'X-Forwarded-For': from } : {}),
+    ...(masterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_MASTER_KEY } : {}),
+  };
+  const response = await fetch(`${serverURL}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let json;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, json };
+}
+
+const requestOtp = (mobile, options) => rest('POST', 'functions/requestOTPForMobile', { mobile }, options);
+const logIn = (username, password, options) => rest('POST', 'login', { username, password }, options);
+const batch = (requests, options, extra = {}) => rest('POST', 'batch', { requests, ...extra }, options);
+const subRequest = (method, path, body) => ({ method, path: `${mountPath}/${path}`, body });
+const wrongCodeFor = (code) => String((Number(code) + 1) % 10000).padStart(4, '0');
+const userCount = (mobiles) => new Parse.Query(Parse.User).containedIn('username', mobiles).count(master);
+
+describe('the OTP request cap holds for batched and concurrent calls', () => {
+  test.each([
+    [
+      'one batch of 50',
+      (mobile) =>
+        batch(
+          Array.from({ length: 50 }, () => subRequest('POST', 'functions/requestOTPForMobile', { mobile })),
+        ),
+    ],
+    ['40 concurrent calls', (mobile) => Promise.all(Array.from({ length: 40 }, () => requestOtp(mobile)))],
+  ])('%s for one number send at most 5 codes', async (_, attack) => {
+    const mobile = randomMobile();
+    await attack(mobile);
+    expect(codesSentTo(outboxPath, mobile).length).toBeLessThanOrEqual(5);
+    // Refused calls do not count: the number can still take its 5 codes, and no more.
+    let answer;
+    do answer = await requestOtp(mobile);
+    while (answer.status === 200);
+    expect(answer.json.error).toMatch(/^Too many codes requested for this number/);
+    expect(codesSentTo(outboxPath, mobile)).toHaveLength(5);
+  });
+
+  test('a number gets at most 10 codes a day', async () => {
+    const mobile = randomMobile();
+    for (let request = 0; request < 5; request += 1) await requestCode(mobile);
+    const earlier = await new Parse.Query('OtpRequest').equalTo('mobile', mobile).find(master);
+    earlier.forEach((row) => row.set('requestedAt', new Date(Date.now() - 60 * 60 * 1000)));
+    await Parse.Object.saveAll(earlier, master);
+
+    for (let request = 0; request < 5; request += 1) await requestCode(mobile);
+    const refused = await requestOtp(mobile);
+    expect(refused.json).toEqual({
+      code: Parse.Error.REQUEST_LIMIT_EXCEEDED,
+      error: 'Too many codes requested for this number today. Try again tomorrow.',
+    });
+    expect(codesSentTo(outboxPath, mobile)).toHaveLength(10);
+  });
+});
+
+describe('wrong codes', () => {
+  test('a code dies after five wrong tries, a known and an unknown number answer alike, and the owner signs in with a new code', async () => {
+    const known = randomMobile();
+    const code = await requestCode(known);
+    const unknown = randomMobile();
+    const answers = async (mobile) => {
+      const seen = [];
+      for (let attempt = 0; attempt < 6; attempt += 1)
+        seen.push((await logIn(mobile, wrongCodeFor(code))).json);
+      return seen;
+    };
+    const [knownAnswers, unknownAnswers] = [await answers(known), await answers(unknown)];
+    expect(knownAnswers).toEqual(unknownAnswers);
+    expect(knownAnswers.at(4).error).toBe('Invalid username/password.');
+    expect(knownAnswers.at(5).error).toBe(
+      'This code was tried too many times and no longer works. Ask for a new one.',
+    );
+    expect((await logIn(known, code)).status).toBe(404);
+    expect(await userCount([unknown])).toBe(0);
+
+    const fresh = await requestCode(known);
+    const signedIn = await logIn(known, fresh);
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.json.sessionToken).toEqual(expect.any(String));
+  });
+
+  test('concurrent wrong tries reach the code check at most five times', async () => {
+    const mobile = randomMobile();
+    const code = await requestCode(mobile);
+    const answers = await Promise.all(Array.from({ length: 30 }, () => logIn(mobile, wrongCodeFor(code))));
+    const checked = answers.filter(({ json }) => json.error === 'Invalid username/password.');
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.length).toBeLessThanOrEqual(5);
+  });
+
+  test('a number takes at most 20 wrong tries a day, whatever the codes', async () => {
+    const mobile = randomMobile();
+    for (let code = 0; code < 4; code += 1) {
+      const sent = await requestCode(mobile);
+      for (let attempt = 0; attempt < 5; attempt += 1) await logIn(mobile, wrongCodeFor(sent));
+    }
+    const right = await requestCode(mobile);
+    expect((await logIn(mobile, right)).json).toEqual({
+      code: Parse.Error.REQUEST_LIMIT_EXCEEDED,
+      error: 'Too many wrong codes for this number today. Try again tomorrow.',
+    });
+  });
+
+  test.each([
+    [
+      'by e-mail',
+      (mobile, code) => rest('POST', 'login', { email: `${mobile}@example.com`, password: code }),
+    ],
+    ['with a user name that is not a mobile number', (mobile, code) => logIn(`${mobile}@example.com`, code)],
+    [
+      'inside a batch',
+      (mobile, code) => batch([subRequest('POST', 'login', { username: mobile, password: code })]),
+    ],
+    [
+      'through verifyPassword',
+      (mobile, code) => rest('GET', `verifyPassword?username=${mobile}&password=${code}`),
+    ],
+    [
+      'through challenge',
+      (mobile, code) =>
+        rest('POST', 'challenge', { username: mobile, password: code, challengeData: { x: {} } }),
+    ],
+  ])('a code cannot be tried %s', async (_, attempt) => {
+    const mobile = randomMobile();
+    const code = await requestCode(mobile);
+    const { status, json } = await attempt(mobile, code);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(json.sessionToken).toBeUndefined();
+    expect(JSON.stringify(json)).not.toContain('objectId');
+    // The code is still good for a proper log-in.
+    expect((await logIn(mobile, code)).status).toBe(200);
+  });
+});
+
+describe('per-address limits', () => {
+  const limited = (result) => result.status === 429 || result.json?.code === Parse.Error.CONNECTION_FAILED;
+
+  test.each([
+    ['requestOTPForMobile', 30, (from) => requestOtp(randomMobile(), { from })],
+    [
+      'requestOTPForMobile with a trailing slash',
+      30,
+      (from) => rest('POST', 'functions/requestOTPForMobile/', { mobile: randomMobile() }, { from }),
+    ],
+    ['log-in', 30, (from) => logIn(randomMobile(), '0000', { from })],
+    [
+      'fetchSellers',
+      120,
+      (from) => rest('POST', 'functions/fetchSellers', { latitude: 17.4495, longitude: 78.3856 }, { from }),
+    ],
+    [
+      'fetchProducts',
+      120,
+      (from) =>
+        rest(
+          'POST',
+          'functions/fetchProducts',
+          { latitude: 17.4495, longitude: 78.3856, type: 'lunch', dayOfWeek: 0, hasFilter: false },
+          { from },
+        ),
+    ],
+  ])(
+    '%s: %i calls pass from one address, the next is refused, another address still passes',
+    async (_, allowed, call) => {
+      const from = freshAddress();
+      const answers = [];
+      for (let index = 0; index < allowed; index += 1) answers.push(await call(from));
+      expect(answers.filter(limited)).toHaveLength(0);
+      const refused = await call(from);
+      expect(refused.status).toBe(429);
+      expect(refused.json.error).toMatch(/^Too many .* requests from this address/);
+      expect(limited(await call(freshAddress()))).toBe(false);
+    },
+  );
+
+  test('a percent-encoded function name does not slip past them', async () => {
+    const mobile = randomMobile();
+    const answer = await rest(
+      'POST',
+      'functions/requestOTPForMobil%65',
+      { mobile },
+      { from: freshAddress() },
+    );
+    expect(answer.json).toEqual({
+      code: Parse.Error.INVALID_JSON,
+      error: 'Request paths may not be percent-encoded',
+    });
+    expect(codesSentTo(outboxPath, mobile)).toHaveLength(0);
+  });
+
+  test('a batch of 100 numbers from one address is refused whole and creates no user', async () => {
+    const mobiles = Array.from({ length: 100 }, randomMobile);
+    const answer = await batch(
+      mobiles.map((mobile) => subRequest('POST', 'functions/requestOTPForMobile', { mobile })),
+      { from: freshAddress() },
+    );
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.json.error).toMatch(/Too many sign-in requests from this address/);
+    expect(await userCount(mobiles)).toBe(0);
+  });
+});
+
+describe('routes the app does not use are closed to clients', () => {
+  test.each([
+    [
+      'create a role named admin',
+      (a) =>
+        rest(
+          'POST',
+          'roles',
+          {
+            name: 'admin',
+            users: {
+              __op: 'AddRelation',
+              objects: [{ __type: 'Pointer', className: '_User', objectId: a.user.id }],
+            },
+          },
+          { session: a.as.sessionToken },
+        ),
+    ],
+    [
+      'create a role signed out',
+      () => rest('POST', 'roles', { name: 'admin', ACL: { '*': { read: true } } }),
+    ],
+    [
+      'create an installation',
+      () => rest('POST', 'installations', { deviceType: 'android', installationId: 'attack-installation-1' }),
+    ],
+    ['read installations', (a) => rest('GET', 'installations', undefined, { session: a.as.sessionToken })],
+    ['create a push audience', () => rest('POST', 'push_audiences', { name: 'all', query: '{}' })],
+    ['send an analytics event', () => rest('POST', 'events/AppOpened', {})],
+  ])('a client cannot %s', async (_, attack) => {
+    const a = await signIn();
+    const { status } = await attack(a);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(await new Parse.Query(Parse.Role).count(master)).toBe(0);
+    expect(await new Parse.Query(Parse.Installation).count(master)).toBe(0);
+  });
+});
+
+describe('transactional batches', () => {
+  test("a client's failing transactional batch is refused and leaves a concurrent customer's writes in place", async () => {
+    const [attacker, customer] = await Promise.all([signIn(), signIn()]);
+    const address = (user, text) => ({
+      user: { __type: 'Pointer', className: '_User', objectId: user.id },
+      address: text,
+      type: 'home',
+      name: 'home',
+    });
+    const [refused, ...saved] = await Promise.all([
+      batch(
+        [
+          subRequest(
+            'POST',
+            'classes/Address',
+            address(attacker.user, 'accepted only inside the transaction'),
+          ),
+          subRequest('POST', 'classes/Address', {
+            ...address(attacker.user, 'fails'),
+            latlong: 'not a position',
+          }),
+        ],
+        { session: attacker.as.sessionToken },
+        { transaction: true },
+      ),
+      ...Array.from({ length: 5 }, (_, index) =>
+        rest('POST', 'classes/Address', address(customer.user, `Flat ${index}`), {
+          session: customer.as.sessionToken,
+        }),
+      ),
+    ]);
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toBe(
+      'Transactional batches are not accepted; send the requests as a plain batch',
+    );
+    expect(saved.every(({ status }) => status === 201)).toBe(true);
+    const stored = await new Parse.Query('Address').equalTo('user', customer.user).find(master);
+    expect(stored.map((row) => row.get('address')).sort()).toEqual([
+      'Flat 0',
+      'Flat 1',
+      'Flat 2',
+      'Flat 3',
+      'Flat 4',
+    ]);
+    expect(await new Parse.Query('Address').equalTo('user', attacker.user).count(master)).toBe(0);
+
+    // The master key may still use one.
+    const mastered = await batch(
+      [subRequest('GET', 'classes/Product', { limit: 1 })],
+      { masterKey: true },
+      { transaction: true },
+    );
+    expect(mastered.status).toBe(200);
+  });
+});
+
+describe("a customer's user record", () => {
+  test("activeAddress may point only at the customer's own address", async () => {
+    const [a, b] = await Promise.all([signIn(), signIn()]);
+    const own = await new Parse.Object('Address', {
+      user: a.user,
+      address: 'Flat 1',
+      type: 'home',
+      name: 'home',
+    }).save(null, a.as);
+    const foreign = await new Parse.Object('Address', {
+      user: b.user,
+      address: 'Flat 2',
+      type: 'home',
+      name: 'home',
+    }).save(null, b.as);
+    const point = (id) =>
+      rest(
+        'PUT',
+        `users/${a.user.id}`,
+        { activeAddress: { __type: 'Pointer', className: 'Address', objectId: id } },
+        { session: a.as.sessionToken },
+      );
+
+    for (const id of [foreign.id, 'doesNotExist']) {
+      expect((await point(id)).json).toEqual({
+        code: Parse.Error.OPERATION_FORBIDDEN,
+        error: 'User.activeAddress must be one of your own addresses',
+      });
+    }
+    expect((await new Parse.Query(Parse.User).get(a.user.id, master)).get('activeAddress')).toBeUndefined();
+    expect((await point(own.id)).status).toBe(200);
+  });
+
+  test("another customer's use of an e-mail address never stops a customer from saving a name", async () => {
+    const [owner, squatter] = await Promise.all([signIn(), signIn()]);
+    const email = `${owner.mobile}@example.com`;
+    expect(
+      (await rest('PUT', `users/${squatter.user.id}`, { email }, { session: squatter.as.sessionToken }))
+        .status,
+    ).toBe(200);
+
+    const save = await rest(
+      'PUT',
+      `users/${owner.user.id}`,
+      { name: 'Asha Rao', email: email.toUpperCase() },
+      { session: owner.as.sessionToken },
+    );
+    expect(save.json).toEqual({
+      code: Parse.Error.EMAIL_TAKEN,
+      error:
+        'This e-mail address is already used by another account. Your other details are saved; enter a different e-mail address.',
+    });
+    const stored = await new Parse.Query(Parse.User).get(owner.user.id, master);
+    expect([stored.get('name'), stored.get('email')]).toEqual(['Asha Rao', undefined]);
+    expect((await new Parse.Query(Parse.User).get(squatter.user.id, master)).get('email')).toBe(email);
+  });
+});
+
+describe('malformed values get a clear 400-class error and store nothing', () => {
+  const deep = (depth) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const geoPoint = (latitude, longitude = 78.39) => ({ __type: 'GeoPoint', latitude, longitude });
+  const addressWith = (a, fields) =>
+    rest(
+      'POST',
+      'classes/Address',
+      {
+        user: { __type: 'Pointer', className: '_User', objectId: a.user.id },
+        type: 'home',
+        name: 'home',
+        address: 'Flat 1',
+        ...fields,
+      },
+      { session: a.as.sessionToken },
+    );
+
+  test.each([
+    [
+      'a latitude of 1000',
+      (a) => addressWith(a, { latlong: geoPoint(1000) }),
+      /GeoPoint latitude must be a number from -90 to 90/,
+    ],
+    ['a latitude given as a text', (a) => addressWith(a, { latlong: geoPoint('17.4') }), /GeoPoint latitude/],
+    [
+      'a latitude given as an object',
+      (a) => addressWith(a, { latlong: geoPoint({ n: 1 }) }),
+      /GeoPoint latitude/,
+    ],
+    ['a latitude of null', (a) => addressWith(a, { latlong: geoPoint(null) }), /GeoPoint latitude/],
+    ['a longitude of -181', (a) => addressWith(a, { latlong: geoPoint(17.4, -181) }), /GeoPoint longitude/],
+    ['a position that is a text', (a) => addressWith(a, { latlong: 'here' }), /expected GeoPoint/],
+    [
+      'an address text of 501 characters',
+      (a) => addressWith(a, { address: 'x'.repeat(501) }),
+      /^Address.address must be at most 500 characters$/,
+    ],
+    [
+      'an address label of 11 characters',
+      (a) => addressWith(a, { type: 'x'.repeat(11), name: 'x'.repeat(11) }),
+      /^Address.type must be at most 10 characters$/,
+    ],
+    [
+      'JSON nested 5,000 deep',
+      (a) => rest('POST', 'classes/Address', deep(5000), { session: a.as.sessionToken }),
+      /nested too deeply/,
+    ],
+    ['a body over 1 MB', (a) => addressWith(a, { address: 'x'.repeat(1024 * 1024) }), /too large/],
+  ])('saving an address with %s', async (_, attempt, message) => {
+    const a = await signIn();
+    const { status, json } = await attempt(a);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(json.error).toMatch(message);
+    expect(await new Parse.Query('Address').equalTo('user', a.user).count(master)).toBe(0);
+  });
+
+  const where = (constraint) => `where=${encodeURIComponent(JSON.stringify(constraint))}`;
+  test.each([
+    ['skip=-1', 'classes/Product?skip=-1', /^skip must be a whole number of at least 0$/],
+    ['skip=abc', 'classes/Product?skip=abc', /^skip must be/],
+    ['limit=-5', 'classes/Product?limit=-5', /^limit must be/],
+    ['an unknown operator', `classes/Product?${where({ price: { $foo: 1 } })}`, /\$foo/],
+    [
+      '$nearSphere',
+      `classes/Seller?${where({ name: { $nearSphere: geoPoint(17.4) } })}`,
+      /\$nearSphere is not supported/,
+    ],
+    [
+      'a $box of texts',
+      `classes/Seller?${where({ name: { $within: { $box: ['a', 'b'] } } })}`,
+      /\$box must be a list of two GeoPoints/,
+    ],
+    [
+      'a GeoPoint out of range in a query',
+      `classes/Seller?${where({ name: { $within: { $box: [geoPoint(1000), geoPoint(0)] } } })}`,
+      /GeoPoint latitude/,
+    ],
+  ])('a query with %s', async (_, path, message) => {
+    const { status, json } = await rest('GET', path);
+    expect(status).toBe(400);
+    expect(json.error).toMatch(message);
+  });
+
+  test.each([
+    ['a position of 1000 degrees', { latitude: 1000, longitude: 78.39 }, /latitude must be a number/],
+    ['JSON nested 5,000 deep', `{"latitude":17.4,"longitude":78.39,"x":${deep(5000)}}`, /nested too deeply/],
+  ])('fetchSellers with %s', async (_, body, message) => {
+    const { status, json } = await rest('POST', 'functions/fetchSellers', body);
+    expect(status).toBe(400);
+    expect(json.error).toMatch(message);
+  });
+});
+
+describe('the log', () => {
+  test('carries at most 1 KB of any parameter', () => {
+    const lines = [];
+    const adapter = new ShortLoggerAdapter({ logsFolder: null, logLevel: 'error', silent: false });
+    winstonLogger.clear();
+    adapter.addTransport(
+      new (class extends Transport {
+        log(info, done) {
+          lines.push(JSON.stringify(info));
+          done();
+        }
+      })(),
+    );
+    const flood = 'x'.repeat(10 * 1024 * 1024);
+    adapter.log('error', `Failed running cloud function with:\n  Input: ${flood}`, {
+      params: { mobile: flood, nested: [{ text: flood }] },
+    });
+    expect(lines).toHaveLength(1);
+    expect(lines[0].length).toBeLessThan(4 * 1024);
+    expect(lines[0]).toContain('(10485760 characters)');
+  });
+});
+
+describe('a production start', () => {
+  const production = {
+    NODE_ENV: 'production',
+    KADOMI_PARSE_MASTER_KEY: 'a-production-master-key-of-enough-length',
+    KADOMI_SMS_SENDER: 'outbox',
+    KADOMI_RAZORPAY_KEY_ID: 'rzp_live_x',
+    KADOMI_RAZORPAY_KEY_SECRET: 'secret',
+    KADOMI_TEST_CLOCK: 'off',
+  };
+
+  test.each([
+    ['the development SMS sender', {}, /development SMS sender/],
+    [
+      'the generated master key',
+      { KADOMI_PARSE_MASTER_KEY: '', KADOMI_PRODUCTION_ALLOW: 'outbox-sms' },
+      /KADOMI_PARSE_MASTER_KEY must be set/,
+    ],
+    ['an unknown exception', { KADOMI_PRODUCTION_ALLOW: 'everything' }, /KADOMI_PRODUCTION_ALLOW knows/],
+  ])('refuses %s unless a setting allows it', async (_, overrides, message) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, production, overrides);
+    try {
+      await expect(
+        start({ port: 1, dbPort: 1, dataDir: `${require('node:os').tmpdir()}/kadomi-never-started` }),
+      ).rejects.toThrow(message);
+    } finally {
+      process.env = saved;
+    }
+  });
+});
