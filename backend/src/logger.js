@@ -1,5 +1,8 @@
 // Parse Server's logger with every text cut to 1 KB: a failed call logs its
 // parameters, and one request must not write megabytes into the log.
+
+// Parse Server's logger opens ./logs as it loads; the backend logs to the console only.
+process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
 const { WinstonLoggerAdapter } = require('parse-server/lib/Adapters/Logger/WinstonLoggerAdapter');
 
 const MAX_TEXT = 1024;

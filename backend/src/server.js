@@ -6,8 +6,8 @@ const path = require('node:path');
 const compression = require('compression');
 const express = require('express');
 
-// Parse Server's logger opens ./logs as it loads; the backend logs to the console only.
-process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
+// First: it keeps Parse Server's logger from opening ./logs as it loads.
+const { ShortLoggerAdapter } = require('./logger');
 const { ParseServer } = require('parse-server');
 
 const { registerCloud } = require('./cloud');
@@ -16,7 +16,6 @@ const { createLoginGuard } = require('./cloud/otp');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
 const { startEmbeddedPostgres } = require('./database');
 const { assertPortsFree } = require('./ports');
-const { ShortLoggerAdapter } = require('./logger');
 const { ensureSellerPositionIndex } = require('./positionIndex');
 const { applyRemoteConfigDefaults } = require('./remoteConfig');
 const { createRequestGuard } = require('./requestGuards');
