@@ -1,0 +1,86 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+
+import { ApplicationStyles, Colors } from '../../../ui';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** The sheet's height in device-independent units. */
+  height: number;
+  /** How long the sheet takes to slide in or out, in ms. */
+  duration: number;
+  onClose: () => void;
+  /** A short bar at the top that shows the sheet can be pulled away. */
+  grabBar?: boolean;
+  accessibilityLabel: string;
+  children: ReactNode;
+};
+
+// A sheet that slides up from the bottom over a dimmed screen; a tap on the dimmed part
+// or the back key closes it. It stays mounted until its slide out has ended.
+export function BottomSheet({
+  visible,
+  height,
+  duration,
+  onClose,
+  grabBar = false,
+  accessibilityLabel,
+  children,
+}: BottomSheetProps) {
+  const [mounted, setMounted] = useState(visible);
+  const [shown] = useState(() => new Animated.Value(visible ? 1 : 0));
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const slide = Animated.timing(shown, {
+      toValue: visible ? 1 : 0,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => slide.stop();
+  }, [visible, duration, shown]);
+
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <Modal transparent visible={mounted} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.frame}>
+        <Animated.View style={[styles.dim, { opacity: shown }]}>
+          <View
+            testID="sheet-outside"
+            style={styles.outside}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onClose}
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          style={[ApplicationStyles.screen.modalView, styles.sheet, { height, transform: [{ translateY }] }]}
+        >
+          {grabBar ? <View style={styles.grabBar} /> : null}
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  outside: { flex: 1 },
+  sheet: { width: '100%' },
+  grabBar: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    marginTop: -8,
+    marginBottom: 12,
+    borderRadius: 3,
+    backgroundColor: Colors.GHOST_COLOR,
+  },
+});
