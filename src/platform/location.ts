@@ -1,10 +1,35 @@
-import * as Location from 'expo-location';
-import { Platform } from 'react-native';
+import {
+  POSITION_MAX_AGE_MS,
+  POSITION_TIMEOUT_MS,
+  type GetCurrentPosition,
+  type OpenLocationSettings,
+  type RequestPreciseLocationPermission,
+} from './location.types';
 
-// Asks for the precise-location permission where the platform has such a dialog
-// (Android); elsewhere nothing is asked. Resolves to whether it was granted.
-export async function requestPreciseLocationPermission(): Promise<boolean> {
-  if (Platform.OS !== 'android') return false;
-  const { granted } = await Location.requestForegroundPermissionsAsync();
-  return granted;
-}
+export { watchForeground } from './locationForeground';
+
+// The web: the browser's geolocation. Its permission question comes with the first
+// position request, so there is no separate dialog to ask for.
+export const requestPreciseLocationPermission: RequestPreciseLocationPermission = async () => false;
+
+export const getCurrentPosition: GetCurrentPosition = () =>
+  new Promise((resolve) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      resolve(null);
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => {
+        console.debug('No device position', error.message);
+        resolve(null);
+      },
+      { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS },
+    );
+  });
+
+// A browser has no settings page to open; asking for the position puts its
+// permission question again where the browser still may.
+export const openLocationSettings: OpenLocationSettings = async () => {
+  await getCurrentPosition();
+};
