@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { NavigationProp, NavigationState, ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
 
 import {
   ApplicationStyles,
@@ -13,6 +14,7 @@ import {
   ScheduleIcon,
 } from '../../ui';
 import type { IconProps } from '../../ui';
+import { useAppSelector } from '../../state';
 import { normalize } from '../../utils';
 import { isTabBarVisible, TAB_STACKS, TABS, type TabName } from './routes';
 import { SCREENS } from './screens';
@@ -66,12 +68,25 @@ function TabStack({ route }: { route: RouteProp<ParamListBase> }) {
   );
 }
 
-export function MainTabs({ cartCount }: { cartCount: number }) {
+// The one view that reads the cart, so that a cart change redraws the badge alone.
+function CartBadge() {
+  const cartCount = useAppSelector((state) => state.app.cartItems.length);
+  if (cartCount === 0) return null;
+  return (
+    <View style={styles.badge} accessibilityLabel={`${cartCount} in the cart`}>
+      <Text style={styles.badgeText}>{cartCount}</Text>
+    </View>
+  );
+}
+
+export function MainTabs() {
   return (
     <Tabs.Navigator
       screenOptions={({ route, navigation }): BottomTabNavigationOptions => {
         const tab = route.name as TabName;
         const { title, Icon, viewBox, unfocusedWidth } = TAB_LOOK[tab];
+        // The bar draws a focused and an unfocused icon and shows one: badge only that one.
+        const shownVariant = navigation.isFocused();
         return {
           headerShown: false,
           title,
@@ -85,18 +100,17 @@ export function MainTabs({ cartCount }: { cartCount: number }) {
             ? ApplicationStyles.screen.tabBarStyle
             : { display: 'none' },
           tabBarIcon: ({ focused }) => (
-            <Icon
-              width={focused ? ICON_BOX.width : unfocusedWidth}
-              height={ICON_BOX.height}
-              fill={focused ? Colors.BLACK_COLOR : Colors.IRON}
-              viewBox={viewBox}
-              strokeWidth={2}
-            />
+            <View style={ICON_BOX}>
+              <Icon
+                width={focused ? ICON_BOX.width : unfocusedWidth}
+                height={ICON_BOX.height}
+                fill={focused ? Colors.BLACK_COLOR : Colors.IRON}
+                viewBox={viewBox}
+                strokeWidth={2}
+              />
+              {tab === 'Cart' && focused === shownVariant ? <CartBadge /> : null}
+            </View>
           ),
-          ...(tab === 'Cart' && {
-            tabBarBadge: cartCount > 0 ? cartCount : undefined,
-            tabBarBadgeStyle: styles.badge,
-          }),
         };
       }}
     >
@@ -110,17 +124,15 @@ export function MainTabs({ cartCount }: { cartCount: number }) {
 const styles = {
   // A 22-unit circle, 10 up from the bottom and 25 in from the left of the icon's box.
   badge: {
-    top: undefined,
-    end: undefined,
+    position: 'absolute',
     left: 25,
     bottom: 10,
     height: 22,
     minWidth: 22,
     borderRadius: 11,
-    lineHeight: 21,
-    paddingHorizontal: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: Colors.OXFORD_BLUE,
-    color: Colors.WHITE_COLOR,
-    fontSize: normalize(10),
   },
+  badgeText: { color: Colors.WHITE_COLOR, fontSize: normalize(10) },
 } as const;

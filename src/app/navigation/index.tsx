@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import AuthLoading from '../AuthLoading';
-import { useAppSelector } from '../../state';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { SIGN_IN_STACK } from './routes';
@@ -47,7 +46,6 @@ const DOCUMENT_TITLE = { formatter: () => 'Kadomi' };
 
 /** The root navigation container: the switch, the main tabs and the sign-in stack. */
 export default function RootNavigation() {
-  const cartCount = useAppSelector((state) => state.app.cartItems.length);
   return (
     <NavigationContainer
       linking={linking}
@@ -57,7 +55,7 @@ export default function RootNavigation() {
     >
       <Switch.Navigator>
         <Switch.Screen name="AuthLoading" component={AuthLoading} />
-        <Switch.Screen name="App">{() => <MainTabs cartCount={cartCount} />}</Switch.Screen>
+        <Switch.Screen name="App" component={MainTabs} />
         <Switch.Screen name="Auth" component={SignInStack} />
       </Switch.Navigator>
     </NavigationContainer>
