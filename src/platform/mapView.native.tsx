@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import GoogleMap, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-export * from './mapView.types';
-
 import { movedCentre, type LatLng, type MapViewComponent } from './mapView.types';
+
+export * from './mapView.types';
 
 // Google maps through react-native-maps. The map starts on the given region and is
 // animated to a new one only when its centre differs from where the map last rested.

@@ -3,7 +3,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvent } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
@@ -47,7 +47,9 @@ function Controller({ region, fitTo, fitPadding = 0, onRegionChangeComplete }: C
   const map = useMap();
   const rested = useRef<Region | null>(null);
   const report = useRef(onRegionChangeComplete);
-  report.current = onRegionChangeComplete;
+  useLayoutEffect(() => {
+    report.current = onRegionChangeComplete;
+  });
 
   const onRest = useCallback(() => {
     const now = visibleRegion(map);
@@ -94,7 +96,7 @@ export default function LeafletMap({
   testID,
 }: MapViewProps) {
   // The first region only; the controller sets the zoom that holds its span.
-  const initial = useRef(region).current;
+  const [initial] = useState(region);
   return (
     <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>
       <MapContainer
