@@ -2,6 +2,7 @@
 // balances, prices, payments or order states except through the payment functions.
 const { beforeAll, describe, expect, test } = require('@jest/globals');
 
+const { readSettings } = require('../src/settings');
 const { Parse, master, parseError, signIn } = require('./client');
 
 const run = (name, params, as) => Parse.Cloud.run(name, params, as);
@@ -329,6 +330,19 @@ describe('refused, with nothing changed', () => {
     await expectUntouched(orders);
   });
 
+  test('paying a bill other than the one shown', async () => {
+    const orders = [await addToCart(owner, thali60)];
+    const error = await parseError(
+      run(
+        'makePayment',
+        { orderIds: orders.map((o) => o.id), paymentId: 'CreditsOnly', expectedTotal: 40 },
+        owner.as,
+      ),
+    );
+    expect(error.message).toBe('The cart now comes to Rs 63, not the Rs 40 shown: review it and pay again');
+    await expectUntouched(orders);
+  });
+
   test('paying for another customer’s meal along with one’s own', async () => {
     const orders = [await addToCart(owner, thali60), await addToCart(other, thali60)];
     const error = await parseError(pay(owner, orders, await sandboxPayment(owner, 200)));
@@ -347,12 +361,12 @@ describe('refused, with nothing changed', () => {
     beforeAll(async () => {
       payer = await customer(200);
       paidTomorrow = await addToCart(payer, thali60);
-      paidToday = await addToCart(payer, thali60);
+      // Yesterday, as far as this customer's clock goes, today's meal went into the cart.
+      const clock = (now) => run('setServiceClock', { userId: payer.user.id, now }, master);
+      await clock(new Date(Date.now() - 24 * 3600 * 1000).toISOString());
+      paidToday = await addToCart(payer, thali60, day(0));
       await pay(payer, [paidTomorrow, paidToday], 'CreditsOnly');
-      // Its day has come since it was paid.
-      await new Parse.Query('Order')
-        .get(paidToday.id, master)
-        .then((order) => order.save({ date: day(0) }, master));
+      await clock(null);
     });
 
     test('another customer’s order', async () => {
@@ -388,5 +402,50 @@ describe('refused, with nothing changed', () => {
       expect(error.message).toBe(`Order ${order.id} is cart: only a paid meal can be cancelled`);
       await expectUntouched([order]);
     });
+  });
+});
+
+describe('the test clock and the sandbox gateway', () => {
+  test('only the master key moves a clock', async () => {
+    const shopper = await customer();
+    const error = await parseError(
+      run('setServiceClock', { userId: shopper.user.id, now: '2030-01-01T00:00:00Z' }, shopper.as),
+    );
+    expect([error.code, error.message]).toEqual([
+      Parse.Error.OPERATION_FORBIDDEN,
+      'The master key is required',
+    ]);
+  });
+
+  test.each([
+    [
+      {
+        KADOMI_TEST_CLOCK: 'on',
+        KADOMI_PAYMENT_GATEWAY: 'razorpay',
+        KADOMI_RAZORPAY_KEY_ID: 'k',
+        KADOMI_RAZORPAY_KEY_SECRET: 's',
+      },
+      'KADOMI_TEST_CLOCK=on is refused in production',
+    ],
+    [{ KADOMI_PAYMENT_GATEWAY: 'sandbox' }, 'KADOMI_PAYMENT_GATEWAY=sandbox is refused in production'],
+    [{}, 'KADOMI_RAZORPAY_KEY_ID and KADOMI_RAZORPAY_KEY_SECRET must be set for the Razorpay gateway'],
+    [
+      {
+        KADOMI_SERVICE_TIME_ZONE: 'Mars/Olympus',
+        KADOMI_RAZORPAY_KEY_ID: 'k',
+        KADOMI_RAZORPAY_KEY_SECRET: 's',
+      },
+      'KADOMI_SERVICE_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, got "Mars/Olympus"',
+    ],
+  ])('production refuses %j', (env, message) => {
+    const saved = { ...process.env };
+    try {
+      for (const key of ['KADOMI_TEST_CLOCK', 'KADOMI_PAYMENT_GATEWAY', 'KADOMI_SERVICE_TIME_ZONE'])
+        delete process.env[key];
+      Object.assign(process.env, { NODE_ENV: 'production', ...env });
+      expect(() => readSettings({ port: 1 })).toThrow(message);
+    } finally {
+      process.env = saved;
+    }
   });
 });

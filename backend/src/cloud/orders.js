@@ -49,7 +49,7 @@ async function checkNewCartOrder(order, callerId) {
   if (!address || address.get('user')?.id !== callerId)
     throw refused('Order.address must be one of your addresses');
   const date = order.get('date');
-  if (!(date instanceof Date) || !isMealTime(date) || serviceDay(date) <= serviceToday())
+  if (!(date instanceof Date) || !isMealTime(date) || serviceDay(date) <= serviceToday(callerId))
     throw refused('Order.date must be 06:00 of a day after today');
 
   const price = product.get('price');

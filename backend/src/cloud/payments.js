@@ -145,7 +145,7 @@ async function lockCartOrders(t, orderIds, callerId) {
     [orderIds],
   );
   const byId = new Map(rows.map((row) => [row.objectId, row]));
-  const today = serviceToday();
+  const today = serviceToday(callerId);
   return orderIds.map((id) => {
     const row = byId.get(id);
     if (!row || row.user !== callerId) throw notFound(`Order ${id} was not found`);
@@ -179,7 +179,7 @@ async function recordPayment(t, { callerId, orderIds, paymentId, paidRupees, exp
         : `The payment of Rs ${paidRupees} does not cover the Rs ${total - creditsUsed} due`,
     );
   }
-  const now = serviceNow();
+  const now = serviceNow(callerId);
   const payment = {
     objectId: newObjectId(),
     user: callerId,
@@ -232,10 +232,10 @@ async function cancelPaidOrder(t, { callerId, orderId }) {
   if (order.orderStatus === 'cancelled') throw refused(`Order ${orderId} has already been cancelled`);
   if (order.orderStatus !== 'paid')
     throw refused(`Order ${orderId} is ${order.orderStatus}: only a paid meal can be cancelled`);
-  if (!(order.date && serviceDay(order.date) > serviceToday()))
+  if (!(order.date && serviceDay(order.date) > serviceToday(callerId)))
     throw refused(`Order ${orderId} is for today or a past day and can no longer be cancelled`);
   const balance = creditsIn(user.balance) + creditsIn(order.price) + creditsIn(order.tax);
-  const now = serviceNow();
+  const now = serviceNow(callerId);
   await t.none('UPDATE "_User" SET balance = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
     callerId,
     balance,
@@ -269,7 +269,7 @@ function registerPayments(settings) {
     }
     try {
       return await inTransaction(request.config, (t) =>
-        recordPayment(t, { callerId, orderIds, paymentId, paidRupees }),
+        recordPayment(t, { callerId, orderIds, paymentId, paidRupees, expectedTotal }),
       );
     } catch (error) {
       // The same payment recorded meanwhile by a concurrent call: answer as that one did.

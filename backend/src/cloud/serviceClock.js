@@ -1,13 +1,14 @@
 // "Today" as the service sees it: the calendar day in the service's time zone. Tests
-// that fix the app's clock move this one the same way (only where the setting allows).
+// that fix the app's clock move this one the same way, where the setting allows: for
+// one customer, so that tests running side by side on one backend keep their own days.
 const { Parse } = require('parse/node');
 
 let zone;
 let dayFormat;
 let timeFormat;
-let offsetMs = 0;
+const offsetsMs = new Map();
 
-function useTimeZone(timeZone) {
+function setServiceTimeZone(timeZone) {
   zone = timeZone;
   dayFormat = new Intl.DateTimeFormat('en-CA', {
     timeZone,
@@ -23,14 +24,15 @@ function useTimeZone(timeZone) {
     second: '2-digit',
   });
 }
-useTimeZone('Asia/Kolkata');
+setServiceTimeZone('Asia/Kolkata');
 
-const serviceNow = () => new Date(Date.now() + offsetMs);
+/** The current time for a customer (the test clock may differ per customer). */
+const serviceNow = (userId) => new Date(Date.now() + (offsetsMs.get(userId) ?? 0));
 
 /** The calendar day of a moment in the service's time zone, as YYYY-MM-DD. */
 const serviceDay = (date) => dayFormat.format(date);
 
-const serviceToday = () => serviceDay(serviceNow());
+const serviceToday = (userId) => serviceDay(serviceNow(userId));
 
 /** True when the moment is 06:00:00.000 in the service's time zone, the time of every meal. */
 function isMealTime(date) {
@@ -38,21 +40,23 @@ function isMealTime(date) {
 }
 
 function registerServiceClock({ serviceTimeZone, testClock }) {
-  useTimeZone(serviceTimeZone);
-  offsetMs = 0;
+  setServiceTimeZone(serviceTimeZone);
+  offsetsMs.clear();
   if (!testClock) return;
   Parse.Cloud.define('setServiceClock', (request) => {
     if (!request.master) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'The master key is required');
-    const { now } = request.params;
+    const { now, userId } = request.params;
+    if (typeof userId !== 'string' || userId === '')
+      throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'userId must name the customer whose clock to set');
     if (now === null) {
-      offsetMs = 0;
+      offsetsMs.delete(userId);
     } else {
       const fixed = typeof now === 'string' ? new Date(now) : new Date(NaN);
       if (Number.isNaN(fixed.getTime()))
         throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'now must be an ISO date text or null');
-      offsetMs = fixed.getTime() - Date.now();
+      offsetsMs.set(userId, fixed.getTime() - Date.now());
     }
-    return { now: serviceNow().toISOString(), timeZone: zone };
+    return { now: serviceNow(userId).toISOString(), timeZone: zone };
   });
 }
 

@@ -31,7 +31,7 @@ import {
   removeFromCartSuccess,
   type OrderHistory,
 } from '../actions';
-import { Parse, toBackendError } from '../backend';
+import { Parse } from '../backend';
 import {
   Feedback,
   ORDER_STATUS,
@@ -171,47 +171,13 @@ export function convertCartItemsToPaymentSummary(
   };
 }
 
-// Balances change by atomic increments, so a change made meanwhile on another device is kept.
-function changeBalance(user: User, amount: number) {
-  const balance: unknown = user.get('balance');
-  if (balance === undefined || (typeof balance === 'number' && Number.isFinite(balance))) {
-    user.increment('balance', amount);
-  } else {
-    user.set('balance', amount);
-  }
-}
+// The backend's answer to a payment or a cancellation: the records it changed, which the
+// client merges into the instances the store already holds.
+type PaymentAnswer = { orders: Order[]; payment: Payment; user: User };
+type CancellationAnswer = { order: Order; user: User };
 
-// The save that carried a balance change failed: take the change back, on the backend too when
-// the user record was stored before the record that pointed to it was refused.
-async function undoBalanceChange(user: User, amount: number) {
-  if (user.dirty('balance')) {
-    user.revert('balance');
-    return;
-  }
-  if (amount === 0) return;
-  try {
-    user.increment('balance', -amount);
-    await user.save();
-  } catch (error) {
-    console.debug('Taking back a balance change failed', toBackendError(error));
-  }
-}
-
-// Saves a record together with a change to the balance of the user it points to.
-async function saveWithBalanceChange<T extends Parse.Object>(
-  record: T,
-  user: User,
-  amount: number,
-): Promise<T> {
-  changeBalance(user, amount);
-  try {
-    return await record.save();
-  } catch (error) {
-    await undoBalanceChange(user, amount);
-    throw error;
-  }
-}
-
+// The backend recomputes every amount from its own records and writes the balance, the
+// payment and the orders together: the summary only tells the customer what to expect.
 export const doMakePayment = (
   user: User,
   summary: PaymentSummary,
@@ -221,21 +187,13 @@ export const doMakePayment = (
   backendOperation(
     makePaymentRequest,
     async () => {
-      const { creditsUsed } = summary;
-      const payment = await saveWithBalanceChange(
-        new Payment({ user, paymentId, amount: summary.due, charge: 0, creditsUsed, revenue: summary.total }),
-        user,
-        -creditsUsed,
-      );
-      const paid = [...items];
-      for (const item of paid)
-        item.set<'orderStatus' | 'payment'>({ orderStatus: ORDER_STATUS.paid, payment });
-      await Parse.Object.saveAll(paid).catch((error: unknown) => {
-        // Items the backend refused are still in the cart there; so must the held records be.
-        for (const item of paid) if (item.dirty('payment')) item.revert('orderStatus', 'payment');
-        throw error;
+      await Parse.Cloud.run<(params: object) => PaymentAnswer>('makePayment', {
+        orderIds: items.map((item) => item.id),
+        paymentId,
+        userId: user.id,
+        expectedTotal: summary.total,
       });
-      return paid;
+      return [...items];
     },
     (paid) => makePaymentSuccess(paid, user),
     makePaymentFailure,
@@ -244,16 +202,9 @@ export const doMakePayment = (
 export const doCancelOrder = (order: Order): Operation =>
   backendOperation(
     cancelOrderRequest,
-    () => {
-      const user = order.get('user');
-      order.set<'user' | 'orderStatus'>({ user, orderStatus: ORDER_STATUS.cancelled });
-      return saveWithBalanceChange(order, user, order.get('price') + order.get('tax')).catch(
-        (error: unknown) => {
-          // A refused cancellation must not show the meal as cancelled either.
-          order.revert('orderStatus', 'user');
-          throw error;
-        },
-      );
+    async () => {
+      await Parse.Cloud.run<(params: object) => CancellationAnswer>('cancelOrder', { orderId: order.id });
+      return order;
     },
     cancelOrderSuccess,
     cancelOrderFailure,
@@ -334,3 +285,13 @@ export const doFetchOrderHistory = (user: User): Operation =>
     fetchOrderHistorySuccess,
     fetchOrderHistoryFailure,
   );
+
+// The sandbox gateway's half of its checkout, which stands in for Razorpay's servers: the
+// customer's payment of an amount in paise, answered with its gateway payment id.
+export async function createSandboxPayment(amount: number, currency: string): Promise<string> {
+  const answer = await Parse.Cloud.run<(params: object) => { razorpay_payment_id: string }>(
+    'createSandboxPayment',
+    { amount, currency },
+  );
+  return answer.razorpay_payment_id;
+}

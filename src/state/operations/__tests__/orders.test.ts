@@ -7,6 +7,7 @@ import { asMaster, connectTestBackend, signInFreshUser } from '../../testing/bac
 import { convertDateToDayOfWeek } from '../catalog';
 import {
   convertCartItemsToPaymentSummary,
+  createSandboxPayment,
   doAddToCart,
   doCancelOrder,
   doFetchCart,
@@ -92,9 +93,20 @@ const storedWhere = async (className: string, where: object) =>
   ).results;
 const storedBalance = async (user: User) => (await stored('_User', user.id))?.balance;
 
-// Dates in local time: 2026-03-30 is a Monday, 2026-04-01 a Wednesday.
-const local = (date: number, hours = 0, minutes = 0) => new Date(2026, 2, date, hours, minutes);
+// Dates in local time, in the first month from two weeks on whose 30th is a Monday and which
+// has a 31st: its 31st is a Tuesday and the next day the 1st of the next month, a Wednesday.
+// The meals lie ahead of the backend's own clock, which judges whether a day has come.
+const [YEAR, MONTH] = (() => {
+  const soon = dayjs().add(14, 'day');
+  for (let month = soon.startOf('month'); ; month = month.add(1, 'month')) {
+    if (month.date(30).day() === 1 && month.daysInMonth() === 31 && month.date(25).isAfter(soon))
+      return [month.year(), month.month()];
+  }
+})();
+const local = (date: number, hours = 0, minutes = 0) => new Date(YEAR, MONTH, date, hours, minutes);
 const label = (order: Order) => dayjs(order.get('date')).format('MM-DD');
+const day = (date: number) => dayjs(local(date)).format('MM-DD');
+const month = (date: number) => dayjs(local(date)).format('MMMM YYYY');
 
 // A catalog of our own: its chef has no position, so no menu of another test shows these dishes.
 let dal30: Product;
@@ -164,12 +176,15 @@ async function addMeal({ store, user, address }: Customer, product: Product, dat
   return cartItems[cartItems.length - 1];
 }
 
-async function pay(shopper: Customer, paymentId = 'pay_Kd0000000001') {
+// What the checkout does: credits alone, or a gateway payment of the amount due.
+const paymentFor = async ({ due }: { due: number }) =>
+  due === 0 ? 'CreditsOnly' : createSandboxPayment(due * 100, 'INR');
+
+async function pay(shopper: Customer) {
   const { store, user } = shopper;
   const { cartItems } = store.getState().app;
-  await store.dispatch(
-    doMakePayment(user, convertCartItemsToPaymentSummary(cartItems, user), cartItems, paymentId),
-  );
+  const summary = convertCartItemsToPaymentSummary(cartItems, user);
+  await store.dispatch(doMakePayment(user, summary, cartItems, await paymentFor(summary)));
   expect(store.getState().app.error).toBeNull();
 }
 
@@ -206,7 +221,7 @@ describe('cart', () => {
     const friday = await addMeal(shopper, biryani120, local(34));
 
     await store.dispatch(doRemoveFromCart(friday));
-    expect(store.getState().app.cartItems.map(label)).toEqual(['04-01', '04-02']);
+    expect(store.getState().app.cartItems.map(label)).toEqual([day(32), day(33)]);
     expect(await stored('Order', friday.id)).toMatchObject({ orderStatus: 'removedFromCart' });
 
     const cartAt = async (now: Date) => {
@@ -214,7 +229,7 @@ describe('cart', () => {
       await store.dispatch(doFetchCart(user));
       return store.getState().app.cartItems.map(label).sort();
     };
-    expect(await cartAt(local(31, 23, 59))).toEqual([label(wednesday), label(thursday)]);
+    expect(await cartAt(local(31, 23, 59))).toEqual([label(wednesday), label(thursday)].sort());
     // Its day has come: the Wednesday meal stays on the backend but is never shown again.
     expect(await cartAt(local(32, 0, 1))).toEqual([label(thursday)]);
     expect(convertCartItemsToPaymentSummary(store.getState().app.cartItems, user).total).toBe(63);
@@ -245,16 +260,17 @@ describe('paying the cart', () => {
   }
 
   test.each`
-    case                                 | balance      | paymentId             | creditsUsed | due    | balanceAfter
-    ${'credits cover the whole bill'}    | ${300}       | ${'CreditsOnly'}      | ${252}      | ${0}   | ${48}
-    ${'credits first, then the gateway'} | ${100}       | ${'pay_Kd0000000002'} | ${100}      | ${152} | ${0}
-    ${'no credits ever'}                 | ${undefined} | ${'pay_Kd0000000003'} | ${0}        | ${252} | ${0}
-  `('$case', async ({ balance, paymentId, creditsUsed, due, balanceAfter }) => {
+    case                                 | balance      | creditsUsed | due    | balanceAfter
+    ${'credits cover the whole bill'}    | ${300}       | ${252}      | ${0}   | ${48}
+    ${'credits first, then the gateway'} | ${100}       | ${100}      | ${152} | ${0}
+    ${'no credits ever'}                 | ${undefined} | ${0}        | ${252} | ${0}
+  `('$case', async ({ balance, creditsUsed, due, balanceAfter }) => {
     const shopper = await shopperWithCart(balance);
     const { store, user } = shopper;
     const items = store.getState().app.cartItems;
     const summary = convertCartItemsToPaymentSummary(items, user);
     expect(summary).toMatchObject({ total: 252, creditsUsed, due });
+    const paymentId = await paymentFor(summary);
 
     const paying = store.dispatch(doMakePayment(user, summary, items, paymentId));
     expect(store.getState().app).toMatchObject({ isPaymentUnderProcess: true, isUserProfileUpdating: true });
@@ -310,16 +326,34 @@ describe('paying the cart', () => {
     }
   }
 
-  test('a payment record the backend refuses takes back the credits already stored', async () => {
+  test.each`
+    case                                      | paymentIdFor
+    ${'a gateway answer of an unknown shape'} | ${async () => ({ id: 'pay_Kd0000000004' }) as unknown as string}
+    ${'a payment the gateway never took'}     | ${async () => 'pay_NeverTaken0000'}
+    ${'a gateway payment short of the due'}   | ${async () => createSandboxPayment(100, 'INR')}
+  `('a payment with $case is refused and takes no credits', async ({ paymentIdFor }) => {
     const shopper = await shopperWithCart(100);
     const { store, user } = shopper;
     const items = store.getState().app.cartItems;
-    // A gateway answer of an unexpected shape: the backend stores the user, then refuses the payment.
-    const paymentId = { id: 'pay_Kd0000000004' } as unknown as string;
     await store.dispatch(
-      doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, paymentId),
+      doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, await paymentIdFor()),
     );
     await expectNothingPaid(store, items, user, 100);
+  });
+
+  test('a retry with the same gateway payment is recorded once and answers as the first', async () => {
+    const shopper = await shopperWithCart();
+    const { store, user } = shopper;
+    const items = store.getState().app.cartItems;
+    const summary = convertCartItemsToPaymentSummary(items, user);
+    const paymentId = await paymentFor(summary);
+    // The first answer is lost on the way back: the app still shows the cart and pays again.
+    await Parse.Cloud.run('makePayment', { orderIds: items.map((item) => item.id), paymentId });
+    await store.dispatch(doMakePayment(user, summary, items, paymentId));
+
+    expect(store.getState().app).toMatchObject({ error: null, cartItems: [], scheduledOrders: items });
+    expect(await storedWhere('Payment', { user: pointer('_User', user.id) })).toHaveLength(1);
+    for (const item of items) expect(item.get('orderStatus')).toBe('paid');
   });
 
   test("a payer's record the backend refuses leaves its balance as it was", async () => {
@@ -327,13 +361,13 @@ describe('paying the cart', () => {
     const { store } = await shopperWithCart();
     const items = store.getState().app.cartItems;
     await store.dispatch(
-      doMakePayment(other.user, convertCartItemsToPaymentSummary(items, other.user), items, 'pay_Kd5'),
+      doMakePayment(other.user, convertCartItemsToPaymentSummary(items, other.user), items, 'CreditsOnly'),
     );
     await expectNothingPaid(store, items, other.user, 100);
     expect(other.user.dirty()).toBe(false);
   });
 
-  test('a meal the backend refuses to mark paid stays in the cart; the held records follow the backend', async () => {
+  test("a cart with another customer's meal is refused whole: not even one's own meal is paid", async () => {
     const other = await customer();
     const othersMeal = await addMeal(other, dal30, local(32));
     const shopper = await customer(300);
@@ -345,23 +379,19 @@ describe('paying the cart', () => {
       doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, 'CreditsOnly'),
     );
 
-    const state = store.getState().app;
-    expect(state.error).toEqual(expect.any(String));
-    expect(state).toMatchObject({ isPaymentUnderProcess: false, cartItems: [ownMeal], scheduledOrders: [] });
-    // The payment and the credits it took are stored.
-    const [payment] = await storedWhere('Payment', { user: pointer('_User', user.id) });
-    expect(payment).toMatchObject({ creditsUsed: 94, revenue: 94 });
-    expect(await storedBalance(user)).toBe(206);
-    // Each meal is marked on its own: the held records show what the backend stored.
-    expect(ownMeal.get('orderStatus')).toBe((await stored('Order', ownMeal.id)).orderStatus);
-    expect(othersMeal.get('orderStatus')).toBe('cart');
-    expect(othersMeal.get('payment')).toBeUndefined();
-    expect(await stored('Order', othersMeal.id)).toMatchObject({ orderStatus: 'cart' });
+    expect(store.getState().app.error).toBe(`Order ${othersMeal.id} was not found`);
+    expect(await storedWhere('Payment', { user: pointer('_User', user.id) })).toEqual([]);
+    expect(await storedBalance(user)).toBe(300);
+    for (const meal of items) {
+      expect(meal.get('orderStatus')).toBe('cart');
+      expect(meal.get('payment')).toBeUndefined();
+      expect(await stored('Order', meal.id)).toMatchObject({ orderStatus: 'cart' });
+    }
   });
 });
 
 describe('cancelling a paid meal', () => {
-  test('refunds its own price and tax to the credits', async () => {
+  test('refunds its price and its share of the bill tax to the credits', async () => {
     const shopper = await customer();
     const { store, user } = shopper;
     const [first, second] = [
@@ -376,6 +406,8 @@ describe('cancelling a paid meal', () => {
     });
     expect([first.get('tax'), second.get('tax')]).toEqual([1, 1]);
     await pay(shopper);
+    // Paid, each meal carries its share of the bill's tax, so the shares add up to it.
+    expect([first.get('tax'), second.get('tax')]).toEqual([2, 1]);
 
     const cancelling = store.dispatch(doCancelOrder(first));
     expect(store.getState().app).toMatchObject({ isCancellingOrder: true, isUserProfileUpdating: true });
@@ -386,18 +418,23 @@ describe('cancelling a paid meal', () => {
       isCancellingOrder: false,
       isUserProfileUpdating: false,
       scheduledOrders: [second],
-      balance: 31,
+      balance: 32,
     });
-    expect(user.get('balance')).toBe(31);
-    expect(await storedBalance(user)).toBe(31);
+    expect(user.get('balance')).toBe(32);
+    expect(await storedBalance(user)).toBe(32);
     expect(await stored('Order', first.id)).toMatchObject({ orderStatus: 'cancelled' });
+
+    // Every meal cancelled: the whole bill is back.
+    await store.dispatch(doCancelOrder(second));
+    expect(await storedBalance(user)).toBe(63);
+    expect(store.getState().app.balance).toBe(63);
   });
 
   test('adds the refund to the stored balance, also when another device changed it meanwhile', async () => {
     const shopper = await customer(10);
     const { store, user } = shopper;
     const meal = await addMeal(shopper, dal30, local(32));
-    await pay(shopper, 'pay_Kd0000000006');
+    await pay(shopper);
     expect(user.get('balance')).toBe(0);
     await asMaster('PUT', `classes/_User/${user.id}`, { balance: 40 });
 
@@ -420,7 +457,6 @@ describe('cancelling a paid meal', () => {
     const { store, user } = shopper;
     let order = othersMeal;
     if (meal === 'unknown') {
-      // The backend stores the refund with the user before it refuses the meal.
       order = Order.createWithoutData('noSuchCancelledOrder') as Order;
       order.set({ user, price: 30, tax: 1 } as OrderAttributes);
     }
@@ -458,10 +494,10 @@ describe('schedule, feedback and history', () => {
   });
 
   test.each`
-    now                  | cart         | schedule                       | feedback                       | history
-    ${local(31, 23, 30)} | ${['04-01']} | ${['03-31', '04-01', '04-02']} | ${['03-31', '03-26', '03-25']} | ${{ 'March 2026': ['03-31', '03-26', '03-25'] }}
-    ${local(32, 10, 30)} | ${[]}        | ${['04-01', '04-02']}          | ${['04-01', '03-31', '03-26']} | ${{ 'April 2026': ['04-01'], 'March 2026': ['03-31', '03-26', '03-25'] }}
-    ${local(33, 3, 20)}  | ${[]}        | ${['04-02']}                   | ${['04-02', '04-01', '03-31']} | ${{ 'April 2026': ['04-02', '04-01'], 'March 2026': ['03-31', '03-26', '03-25'] }}
+    now                  | cart    | schedule        | feedback        | history
+    ${local(31, 23, 30)} | ${[32]} | ${[31, 32, 33]} | ${[31, 26, 25]} | ${[[31, [31, 26, 25]]]}
+    ${local(32, 10, 30)} | ${[]}   | ${[32, 33]}     | ${[32, 31, 26]} | ${[[32, [32]], [31, [31, 26, 25]]]}
+    ${local(33, 3, 20)}  | ${[]}   | ${[33]}         | ${[33, 32, 31]} | ${[[33, [33, 32]], [31, [31, 26, 25]]]}
   `('at $now', async ({ now, cart, schedule, feedback, history }) => {
     const { store, user } = shopper;
     fixClock(now);
@@ -480,11 +516,11 @@ describe('schedule, feedback and history', () => {
       isPastOrdersLoading: false,
       isOrdersHistoryLoading: false,
     });
-    expect(state.cartItems.map(label)).toEqual(cart);
-    expect(state.scheduledOrders.map(label).sort()).toEqual(schedule);
-    expect(state.pastOrders.map(label)).toEqual(feedback);
+    expect(state.cartItems.map(label)).toEqual(cart.map(day));
+    expect(state.scheduledOrders.map(label).sort()).toEqual(schedule.map(day));
+    expect(state.pastOrders.map(label)).toEqual(feedback.map(day));
     expect(state.orderHistory.map(({ title, data }) => [title, data.map(label)])).toEqual(
-      Object.entries(history),
+      (history as [number, number[]][]).map(([first, days]) => [month(first), days.map(day)]),
     );
   });
 
@@ -492,7 +528,7 @@ describe('schedule, feedback and history', () => {
     const { store, user } = shopper;
     fixClock(local(32, 10, 30));
     await store.dispatch(doFetchOrderFeedback(user));
-    const meal = store.getState().app.pastOrders.find((order) => label(order) === '03-31')!;
+    const meal = store.getState().app.pastOrders.find((order) => label(order) === day(31))!;
 
     const rating = store.dispatch(doSubmitReview(meal, user, meal.get('seller'), 'Dal just like home', 4));
     expect(store.getState().app.submittingFeedback).toBe(true);

@@ -1,0 +1,31 @@
+import RazorpayCheckout from 'react-native-razorpay';
+
+import { paymentCheckout } from '../config';
+import { CHECKOUT_ERRORS, type CheckoutHost as Host, type OpenCheckout } from './checkout.types';
+import { openSandboxCheckout, SandboxCheckoutHost } from './checkoutSandbox';
+
+const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+
+const openRazorpay: OpenCheckout = async (options) => {
+  try {
+    const data: unknown = await RazorpayCheckout.open(options);
+    const paymentId = (data as { razorpay_payment_id?: unknown } | null)?.razorpay_payment_id;
+    if (typeof paymentId === 'string') return { result: { razorpay_payment_id: paymentId } };
+    return { error: { code: CHECKOUT_ERRORS.NETWORK_ERROR, description: 'The checkout gave no payment id' } };
+  } catch (failure) {
+    const { code, description } = (failure ?? {}) as { code?: unknown; description?: unknown };
+    return {
+      error: {
+        code: typeof code === 'number' ? code : CHECKOUT_ERRORS.NETWORK_ERROR,
+        description: text(description, 'The payment could not be completed'),
+      },
+    };
+  }
+};
+
+const NoHost: Host = () => null;
+
+// Local Android builds may pay through the sandbox, as the web app does.
+const sandbox = paymentCheckout === 'sandbox';
+export const openCheckout: OpenCheckout = sandbox ? openSandboxCheckout : openRazorpay;
+export const CheckoutHost: Host = sandbox ? SandboxCheckoutHost : NoHost;

@@ -1,0 +1,2 @@
+// Web and local runs pay through the sandbox checkout and the backend's sandbox gateway.
+export { openSandboxCheckout as openCheckout, SandboxCheckoutHost as CheckoutHost } from './checkoutSandbox';
