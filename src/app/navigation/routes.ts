@@ -53,12 +53,13 @@ export type RouteParams = EveryRoute<{
   Article: undefined;
   ChooseAddress: undefined;
   SavedAddresses: undefined;
+  // A link gives every parameter as text ("0", "true"); screens give numbers and flags.
   AddAddress:
     | {
         latitude?: number | string;
         longitude?: number | string;
         destination?: string;
-        isNew?: boolean;
+        isNew?: boolean | string;
         addressText?: string;
         addressType?: string;
         address?: Address;
