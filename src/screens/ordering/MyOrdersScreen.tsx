@@ -3,7 +3,14 @@ import { useEffect } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/actions';
-import { doFetchOrderHistory, User, useAppDispatch, useAppSelector, type Order } from '../../state';
+import {
+  doFetchOrderHistory,
+  doFetchUserAddresses,
+  User,
+  useAppDispatch,
+  useAppSelector,
+  type Order,
+} from '../../state';
 import { Colors, EmptyStateView, Fonts, ScreenHeader, screenTitles } from '../../ui';
 import { deviceWidth, normalize } from '../../utils';
 import { LoadingCards } from './components/LoadingCards';
@@ -26,7 +33,9 @@ export default function MyOrdersScreen() {
   const customer = user instanceof User ? user : undefined;
 
   useEffect(() => {
-    if (customer) void dispatch(doFetchOrderHistory(customer));
+    if (!customer) return;
+    void dispatch(doFetchOrderHistory(customer));
+    void dispatch(doFetchUserAddresses(customer));
   }, [customer, dispatch]);
 
   const placeOrder = () => {

@@ -3,12 +3,18 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PRODUCT_IMAGE_PATH } from '../../../config';
-import type { Order } from '../../../state';
+import { useAppSelector, type Order } from '../../../state';
 import { ChefHatIcon, Colors, DashedLine, Fonts } from '../../../ui';
 import { normalize } from '../../../utils';
 
 // One paid meal of the history; nothing on it can be pressed.
 export function PastOrderCard({ item }: { item: Order }) {
+  const address = item.get('address');
+  // The history does not load the addresses; the customer's own list, once loaded, names them.
+  const addressName = useAppSelector(
+    (state) =>
+      state.app.addresses.find((saved) => saved.id === address?.id)?.get('name') ?? address?.get('name'),
+  );
   const product = item.get('product');
   const image = product?.get('image');
   return (
@@ -41,7 +47,7 @@ export function PastOrderCard({ item }: { item: Order }) {
         <Text style={styles.detail}>{item.get('type')}</Text>
         <View style={styles.address}>
           <Text style={styles.detail} numberOfLines={1}>
-            {item.get('address')?.get('name') ?? ''}
+            {addressName ?? ''}
           </Text>
           <DashedLine dashColor={Colors.LIGHT_GREY} />
         </View>
@@ -91,8 +97,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.typefaces.AvenirMedium,
     fontSize: normalize(13),
     color: Colors.DOVE_GREY,
-    textTransform: 'capitalize',
   },
   address: { marginLeft: 16, flexShrink: 1 },
-  date: { marginLeft: 'auto', textTransform: 'none' },
+  date: { marginLeft: 'auto' },
 });
