@@ -48,6 +48,7 @@ export const settings = {
   contactEmail: env('KADOMI_CONTACT_EMAIL', 'support@kadomi.in'),
   articleImageUrl: env('KADOMI_ARTICLE_IMAGE_URL', `${backendOrigin}/images/article-dabba.png`),
   bannerImageUrl: env('KADOMI_BANNER_IMAGE_URL', `${backendOrigin}/images/delivery-dabba.png`),
+  readMoreUrl: env('KADOMI_READ_MORE_URL', `${backendOrigin}/pages/read-more.html`),
 };
 
 export type AppSettings = typeof settings;

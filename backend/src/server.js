@@ -26,6 +26,7 @@ const { defaultDataDir, readSettings } = require('./settings');
 const { createSmsSender } = require('./sms');
 
 const imagesDir = path.join(path.dirname(require.resolve('../package.json')), 'public', 'images');
+const pagesDir = path.join(path.dirname(require.resolve('../package.json')), 'public', 'pages');
 
 function listen(app, port, host) {
   return new Promise((resolve, reject) => {
@@ -199,6 +200,7 @@ async function start({
     // Answers go out gzip or brotli, as the client accepts: menus shrink about tenfold.
     app.use(compression());
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
+    app.use('/pages', express.static(pagesDir, { maxAge: '1h', fallthrough: false }));
     app.use('/maps/api', mapsRouter());
     app.use(mountPath, api.app);
 
