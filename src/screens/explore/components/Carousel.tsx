@@ -42,7 +42,7 @@ export function Carousel<T>({ data, itemWidth, keyOf, renderItem }: CarouselProp
           extrapolate: 'clamp',
         });
         return (
-          <Animated.View style={{ width: itemWidth, transform: [{ scale }] }}>
+          <Animated.View style={{ width: itemWidth, alignItems: 'center', transform: [{ scale }] }}>
             {renderItem(item, index)}
           </Animated.View>
         );
