@@ -3,49 +3,19 @@
 const { describe, expect, test } = require('@jest/globals');
 const { Transport } = require('winston');
 
-const { logger: winstonLogger } = require('parse-server/lib/Adapters/Logger/WinstonLogger');
-
 const { ShortLoggerAdapter } = require('../src/logger');
+// After the adapter's module, which keeps this logger from opening ./logs.
+const { logger: winstonLogger } = require('parse-server/lib/Adapters/Logger/WinstonLogger');
 const { start } = require('../src/server');
 const { Parse, master, outboxPath, randomMobile, requestCode, signIn } = require('./client');
 const { codesSentTo } = require('./outbox');
+const { restClient, wrongCodeFor } = require('./rest');
 
-const serverURL = process.env.KADOMI_TEST_PARSE_URL;
-const mountPath = new URL(serverURL).pathname.replace(/\/$/, '');
+const { rest, requestOtp, logIn, batch, subRequest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
 
 // Each test that meets the per-address limits sends from its own address.
 let addressCount = 0;
 const freshAddress = () => `203.0.113.${(addressCount += 1)}`;
-
-async function rest(method, path, body, { session, from, masterKey } = {}) {
-  const headers = {
-    'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
-    'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
-    'Content-Type': 'application/json',
-    ...(session ? { 'X-Parse-Session-Token': session } : {}),
-    ...(from ? { 'X-Forwarded-For': from } : {}),
-    ...(masterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_MASTER_KEY } : {}),
-  };
-  const response = await fetch(`${serverURL}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, json };
-}
-
-const requestOtp = (mobile, options) => rest('POST', 'functions/requestOTPForMobile', { mobile }, options);
-const logIn = (username, password, options) => rest('POST', 'login', { username, password }, options);
-const batch = (requests, options, extra = {}) => rest('POST', 'batch', { requests, ...extra }, options);
-const subRequest = (method, path, body) => ({ method, path: `${mountPath}/${path}`, body });
-const wrongCodeFor = (code) => String((Number(code) + 1) % 10000).padStart(4, '0');
 const userCount = (mobiles) => new Parse.Query(Parse.User).containedIn('username', mobiles).count(master);
 
 describe('the OTP request cap holds for batched and concurrent calls', () => {

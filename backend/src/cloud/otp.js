@@ -97,7 +97,7 @@ async function currentCodeId(mobile) {
   const latest = await new Parse.Query('OtpRequest')
     .equalTo('mobile', mobile)
     .exists('user')
-    .descending('requestedAt')
+    .descending('createdAt')
     .first(master);
   return latest ? latest.id : 'none';
 }
@@ -181,7 +181,7 @@ function registerOtp({ settings, smsSender }) {
     const user = request.object;
     const latest = await new Parse.Query('OtpRequest')
       .equalTo('user', user)
-      .descending('requestedAt')
+      .descending('createdAt')
       .first(master);
     const spent = () =>
       new Parse.Error(
