@@ -1,9 +1,16 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
+import { Colors, ScreenHeader } from '../../ui';
+
+// Conversations are not built yet: the page is empty but for the way back.
 export default function ChatScreen() {
+  const navigation = useNavigation();
   return (
-    <View>
-      <Text>Chat</Text>
+    <View style={styles.screen} accessibilityLabel="Chat">
+      <ScreenHeader onBack={() => navigation.goBack()} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.WHITE_COLOR } });

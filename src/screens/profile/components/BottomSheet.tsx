@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, PanResponder, StyleSheet, View } from 'react-native';
 
 import { ApplicationStyles, Colors } from '../../../ui';
 
@@ -10,11 +10,15 @@ export type BottomSheetProps = {
   /** How long the sheet takes to slide in or out, in ms. */
   duration: number;
   onClose: () => void;
-  /** A short bar at the top that shows the sheet can be pulled away. */
+  /** A bar at the top by which the sheet is pulled down and away. */
   grabBar?: boolean;
   accessibilityLabel: string;
   children: ReactNode;
 };
+
+// A pull down the grab bar this far (units) or this fast (units per ms) closes the sheet.
+const PULL_AWAY_DISTANCE = 60;
+const PULL_AWAY_VELOCITY = 0.3;
 
 // A sheet that slides up from the bottom over a dimmed screen; a tap on the dimmed part
 // or the back key closes it. It stays mounted until its slide out has ended.
@@ -44,6 +48,16 @@ export function BottomSheet({
     return () => slide.stop();
   }, [visible, duration, shown]);
 
+  const pullDown = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > PULL_AWAY_DISTANCE || gesture.vy > PULL_AWAY_VELOCITY) onClose();
+        },
+      }),
+    [onClose],
+  );
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <Modal transparent visible={mounted} animationType="none" onRequestClose={onClose} statusBarTranslucent>
@@ -61,7 +75,11 @@ export function BottomSheet({
           accessibilityLabel={accessibilityLabel}
           style={[ApplicationStyles.screen.modalView, styles.sheet, { height, transform: [{ translateY }] }]}
         >
-          {grabBar ? <View style={styles.grabBar} /> : null}
+          {grabBar ? (
+            <View style={styles.grabArea} {...pullDown.panHandlers}>
+              <View style={styles.grabBar} />
+            </View>
+          ) : null}
           {children}
         </Animated.View>
       </View>
@@ -74,13 +92,6 @@ const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   outside: { flex: 1 },
   sheet: { width: '100%' },
-  grabBar: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    marginTop: -8,
-    marginBottom: 12,
-    borderRadius: 3,
-    backgroundColor: Colors.GHOST_COLOR,
-  },
+  grabArea: { marginTop: -12, paddingTop: 4, paddingBottom: 16, alignItems: 'center' },
+  grabBar: { width: 44, height: 5, borderRadius: 3, backgroundColor: Colors.GHOST_COLOR },
 });

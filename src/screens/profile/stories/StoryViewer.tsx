@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { StoryEntry } from '../../../ui';
+import { CubePager } from './CubePager';
+import { StoryView } from './StoryView';
+
+export type StoryViewerProps = {
+  entries: readonly StoryEntry[];
+  initialEntry: number;
+  onClose: () => void;
+};
+
+// The chefs' stories over the whole screen, one chef per face of a turning cube. After
+// the last chef's last story the viewer closes; before the first chef's first it stays.
+export default function StoryViewer({ entries, initialEntry, onClose }: StoryViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const [current, setCurrent] = useState(initialEntry);
+
+  const nextEntry = () => {
+    if (current + 1 < entries.length) setCurrent(current + 1);
+    else onClose();
+  };
+  const previousEntry = () => {
+    if (current > 0) setCurrent(current - 1);
+  };
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <GestureHandlerRootView style={styles.root}>
+        <CubePager
+          pageCount={entries.length}
+          page={current}
+          width={width}
+          onSwipeTo={setCurrent}
+          renderPage={(index) => (
+            <StoryView
+              entry={entries[index]}
+              position={`${index + 1} of ${entries.length}`}
+              isCurrent={index === current}
+              width={width}
+              height={height}
+              onNextEntry={nextEntry}
+              onPreviousEntry={previousEntry}
+              onClose={onClose}
+            />
+          )}
+        />
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
