@@ -1,9 +1,173 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+
+import { navigateTo, resetTabStack, useAppNavigation } from '../../app/navigation/actions';
+import { parseConfig as builtInConfig, paymentGatewayKey, paymentLogoImageUrl } from '../../config';
+import { CheckoutHost, openCheckout } from '../../platform/checkout';
+import {
+  convertCartItemsToPaymentSummary,
+  doMakePayment,
+  ORDER_STATUS,
+  useAppDispatch,
+  useAppSelector,
+  User,
+  type Order,
+  type PaymentSummary,
+  type RootState,
+} from '../../state';
+import { Colors, ConfirmDialog, WarningIcon } from '../../ui';
+import { getStatusBarHeight } from '../../utils';
+import { CheckIcon, CloseIcon } from './components/icons';
+import { OrderSummaryFace } from './components/OrderSummaryFace';
+import { PaymentSummaryFace } from './components/PaymentSummaryFace';
+
+const CREDITS_ONLY = 'CreditsOnly';
+const FLIP_HALF_MS = 150;
+
+const checkoutOptions = (user: User, { due }: PaymentSummary) => ({
+  description: 'Kadomi Payment',
+  image: paymentLogoImageUrl,
+  currency: 'INR' as const,
+  key: paymentGatewayKey,
+  amount: due * 100,
+  name: 'Kadomi',
+  prefill: {
+    email: user.get('email') ?? '',
+    contact: user.get('mobile') ?? '',
+    name: user.get('name') ?? '',
+  },
+  theme: { color: Colors.FUEL_YELLOW },
+});
+
+// The two faces of the card, turned over edge-on halfway so that only one is ever drawn.
+function useFlip() {
+  const [front, setFront] = useState(true);
+  const [angle] = useState(() => new Animated.Value(0));
+  const useNativeDriver = Platform.OS !== 'web';
+  const flip = () =>
+    Animated.timing(angle, { toValue: 90, duration: FLIP_HALF_MS, useNativeDriver }).start(() => {
+      setFront((shown) => !shown);
+      angle.setValue(-90);
+      Animated.timing(angle, { toValue: 0, duration: FLIP_HALF_MS, useNativeDriver }).start();
+    });
+  const rotateY = angle.interpolate({ inputRange: [-90, 90], outputRange: ['-90deg', '90deg'] });
+  return { front, flip, style: { transform: [{ perspective: 1200 }, { rotateY }] } };
+}
 
 export default function PaymentScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const user = useAppSelector((s) => s.app.user);
+  const cartItems = useAppSelector((s) => s.app.cartItems);
+  const successText = useAppSelector((s) => s.app.parseConfig?.get('paymentSuccessMessage'));
+  const [error, setError] = useState<string | null>(null);
+  const [paymentSuccessAlertVisible, setPaymentSuccessAlertVisible] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const checkoutOpen = useRef(false);
+  // A gateway payment taken but not yet recorded: paying again records it, never charges twice.
+  const unrecordedPaymentId = useRef<string | null>(null);
+  const card = useFlip();
+
+  const customer = user instanceof User ? user : null;
+  const summary = convertCartItemsToPaymentSummary(cartItems, customer);
+
+  const record = async (payer: User, items: readonly Order[], paymentId: string) => {
+    setRecording(true);
+    await dispatch(doMakePayment(payer, summary, items, paymentId));
+    setRecording(false);
+    if (items.every((item) => item.get('orderStatus') === ORDER_STATUS.paid)) {
+      unrecordedPaymentId.current = null;
+      setPaymentSuccessAlertVisible(true);
+    } else {
+      const stored = store.getState().app.error;
+      setError(
+        typeof stored === 'string' ? stored : (stored?.message ?? 'The payment could not be recorded'),
+      );
+    }
+  };
+
+  const onInitiatePayment = async (payer: User | null, bill: PaymentSummary, items: readonly Order[]) => {
+    if (!payer || items.length === 0 || recording || checkoutOpen.current) return;
+    if (bill.due === 0) return record(payer, items, CREDITS_ONLY);
+    if (unrecordedPaymentId.current) return record(payer, items, unrecordedPaymentId.current);
+    checkoutOpen.current = true;
+    const outcome = await openCheckout(checkoutOptions(payer, bill));
+    checkoutOpen.current = false;
+    if ('error' in outcome) {
+      setError(outcome.error.description);
+      return;
+    }
+    unrecordedPaymentId.current = outcome.result.razorpay_payment_id;
+    return record(payer, items, outcome.result.razorpay_payment_id);
+  };
+  const pay = () => void onInitiatePayment(customer, summary, cartItems);
+
+  const onClose = () => setError(null);
+  const onClosePaymentSuccessAlert = () => {
+    setPaymentSuccessAlertVisible(false);
+    navigateTo(navigation, 'Schedule');
+    resetTabStack(navigation, 'Cart', 'Cart');
+  };
+
+  const faceProps = {
+    paymentSummary: summary,
+    onPressFlip: card.flip,
+    onPaymentInitiated: pay,
+    busy: recording,
+  };
   return (
-    <View>
-      <Text>Payment</Text>
+    <View style={styles.backdrop}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={12}
+        onPress={() => navigation.dispatch(CommonActions.goBack())}
+        style={styles.close}
+      >
+        <CloseIcon width={30} height={30} fill={Colors.WHITE_COLOR} />
+      </Pressable>
+      {paymentSuccessAlertVisible ? null : (
+        <Animated.View style={[styles.card, card.style]}>
+          {card.front ? <PaymentSummaryFace {...faceProps} /> : <OrderSummaryFace {...faceProps} />}
+        </Animated.View>
+      )}
+      <ConfirmDialog
+        visible={error !== null}
+        title={`Error: ${error ?? ''}`}
+        onDone={onClose}
+        onCancel={onClose}
+        onTouchOutside={onClose}
+        onRequestClose={onClose}
+      >
+        <WarningIcon width={20} height={20} fill={Colors.WHITE_COLOR} />
+      </ConfirmDialog>
+      <ConfirmDialog
+        visible={paymentSuccessAlertVisible}
+        title={
+          typeof successText === 'string' && successText ? successText : builtInConfig.paymentSuccessMessage
+        }
+        onDone={onClosePaymentSuccessAlert}
+        onCancel={onClosePaymentSuccessAlert}
+        onTouchOutside={onClosePaymentSuccessAlert}
+        onRequestClose={onClosePaymentSuccessAlert}
+      >
+        <CheckIcon width={22} height={22} fill={Colors.WHITE_COLOR} />
+      </ConfirmDialog>
+      <CheckoutHost />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  close: { position: 'absolute', top: getStatusBarHeight() + 16, right: 20 },
+  card: { width: '100%' },
+});

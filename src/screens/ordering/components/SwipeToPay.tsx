@@ -1,0 +1,126 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type SwipeToPayProps = {
+  sliderElement?: ReactNode;
+  onEndReached?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  childrenContainer?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+const RETURN_MS = 250;
+
+// The drag's bookkeeping, kept outside React's rendering: the widths measured on layout,
+// whether this drag may still fire, and the handlers that move the knob.
+class SwipeTracker {
+  totalWidth = 0;
+  squareWidth = 0;
+  canReachEnd = true;
+  onEndReached: (() => void) | undefined;
+  readonly offset = new Animated.Value(0);
+  readonly panHandlers;
+
+  constructor() {
+    this.panHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.canReachEnd = true;
+      },
+      onPanResponderMove: (_, { dx }) => {
+        if (dx > 0 && dx <= this.endOfTravel()) {
+          this.offset.setValue(dx);
+        } else if (dx > this.endOfTravel()) {
+          if (this.canReachEnd) this.onEndReached?.();
+          this.canReachEnd = false;
+          this.resetBar();
+        }
+      },
+      onPanResponderRelease: (_, { dx }) => {
+        if (dx > 0 && dx <= this.endOfTravel()) this.resetBar();
+        else if (dx > this.endOfTravel()) this.canReachEnd = true;
+      },
+      onPanResponderTerminate: () => this.resetBar(),
+    }).panHandlers;
+  }
+
+  setOnEndReached(onEndReached: (() => void) | undefined) {
+    this.onEndReached = onEndReached;
+  }
+
+  measureTrack({ nativeEvent }: LayoutChangeEvent) {
+    this.totalWidth = nativeEvent.layout.width;
+  }
+
+  measureKnob({ nativeEvent }: LayoutChangeEvent) {
+    this.squareWidth = nativeEvent.layout.width;
+  }
+
+  endOfTravel() {
+    return this.totalWidth - this.squareWidth;
+  }
+
+  resetBar() {
+    Animated.timing(this.offset, {
+      toValue: 0,
+      duration: RETURN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }
+}
+
+// A knob dragged along a track; reaching the end fires once per drag, however long the
+// finger stays beyond it. Released short of the end, the knob slides back.
+export function SwipeToPay({
+  sliderElement,
+  onEndReached,
+  containerStyle,
+  childrenContainer,
+  children,
+}: SwipeToPayProps) {
+  const [tracker] = useState(() => new SwipeTracker());
+  useEffect(() => {
+    tracker.setOnEndReached(onEndReached);
+  }, [tracker, onEndReached]);
+
+  return (
+    <View
+      style={[styles.track, containerStyle]}
+      onLayout={(event) => tracker.measureTrack(event)}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Swipe to pay"
+      accessibilityActions={[{ name: 'activate', label: 'Pay' }]}
+      onAccessibilityAction={() => onEndReached?.()}
+      testID="swipe-to-pay"
+      {...tracker.panHandlers}
+    >
+      <View style={[StyleSheet.absoluteFill, childrenContainer]} pointerEvents="none">
+        {children}
+      </View>
+      <Animated.View
+        onLayout={(event) => tracker.measureKnob(event)}
+        style={{ transform: [{ translateX: tracker.offset }] }}
+        pointerEvents="none"
+      >
+        {sliderElement ?? <View style={styles.square} />}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', overflow: 'hidden' },
+  square: { width: 50, height: 50, backgroundColor: 'green' },
+});
