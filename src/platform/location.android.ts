@@ -11,6 +11,9 @@ import {
 
 export { watchForeground } from './locationForeground';
 
+/** Whether the platform asks for the location permission in a dialog of its own. */
+export const HAS_PERMISSION_DIALOG = true;
+
 export const requestPreciseLocationPermission: RequestPreciseLocationPermission = async () => {
   const { granted } = await Location.requestForegroundPermissionsAsync();
   return granted;

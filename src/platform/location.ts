@@ -8,6 +8,9 @@ import {
 
 export { watchForeground } from './locationForeground';
 
+/** Whether the platform asks for the location permission in a dialog of its own. */
+export const HAS_PERMISSION_DIALOG = false;
+
 // The web: the browser's geolocation. Its permission question comes with the first
 // position request, so there is no separate dialog to ask for.
 export const requestPreciseLocationPermission: RequestPreciseLocationPermission = async () => false;

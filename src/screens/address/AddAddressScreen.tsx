@@ -1,9 +1,285 @@
-import { Text, View } from 'react-native';
+import BottomSheet, { useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
+import { TABS, type TabName } from '../../app/navigation/routes';
+import { showAlert } from '../../platform/alert';
+import {
+  getCurrentPosition,
+  HAS_PERMISSION_DIALOG,
+  openLocationSettings,
+  requestPreciseLocationPermission,
+  watchForeground,
+} from '../../platform/location';
+import { mapsServices } from '../../platform/mapsServices';
+import { MapView, movedCentre, type LatLng, type Region } from '../../platform/mapView';
+import {
+  Address,
+  doAddUserAddress,
+  doUpdateUserAddress,
+  useAppDispatch,
+  useAppSelector,
+  User,
+} from '../../state';
+import {
+  Colors,
+  DashedLine,
+  EmptyStateView,
+  Fonts,
+  KeyboardDismissArea,
+  LabelledField,
+  LocationPinIcon,
+  PillButton,
+  ScreenHeader,
+} from '../../ui';
+import { deviceHeight, normalize } from '../../utils';
+import FormWarningDialog from '../signin/FormWarningDialog';
+import { PlaceSearch } from './AutoSearchScreen';
+
+const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0327 };
+const SHEET_SNAP_POINTS = ['100%'];
+
+// A parameter from a screen is a number; from a link it is text, and empty when absent.
+function degrees(value: number | string | undefined): number {
+  const number = typeof value === 'number' ? value : Number(value ?? '');
+  return Number.isFinite(number) ? number : 0;
+}
+
+const isTab = (name: string | undefined): name is TabName => TABS.some((tab) => tab === name);
 
 export default function AddAddressScreen() {
+  const navigation = useNavigation();
+  const params = useRouteParams<'AddAddress'>();
+  const dispatch = useAppDispatch();
+  const storedUser = useAppSelector((s) => s.app.user);
+  const hasAddresses = useAppSelector((s) => s.app.addresses.length > 0);
+  const user = storedUser instanceof User ? storedUser : undefined;
+  const record = params?.address instanceof Address ? params.address : undefined;
+  // Without a record there is nothing to edit: such an opening adds an address.
+  const isNew = params?.isNew === true || params?.isNew === 'true' || !record;
+
+  const [latitude, setLatitude] = useState(() => degrees(params?.latitude));
+  const [longitude, setLongitude] = useState(() => degrees(params?.longitude));
+  const [locationName, setLocationName] = useState(params?.destination ?? '');
+  const [addressText, setAddressText] = useState(params?.addressText ?? '');
+  const [addressType, setAddressType] = useState(params?.addressType ?? '');
+  const [device, setDevice] = useState<LatLng>({ latitude: 0, longitude: 0 });
+  const [userLocationName, setUserLocationName] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheet = useRef<BottomSheet>(null);
+  const sheetAnimation = useBottomSheetTimingConfigs({ duration: 250 });
+
+  // The positions the place texts are for: an answer for any other one is dropped,
+  // so the place text always belongs to the marker.
+  const chosen = useRef<LatLng>({ latitude, longitude });
+  const devicePosition = useRef<LatLng>(device);
+  const alive = useRef(true);
+
+  const shown: LatLng = {
+    latitude: latitude !== 0 ? latitude : device.latitude,
+    longitude: longitude !== 0 ? longitude : device.longitude,
+  };
+  const placeText = locationName !== '' ? locationName : userLocationName;
+
+  const geocodeChosen = useCallback((at: LatLng) => {
+    chosen.current = at;
+    void mapsServices.reverseGeocode(at).then((name) => {
+      if (alive.current && name !== null && !movedCentre(chosen.current, at)) setLocationName(name);
+    });
+  }, []);
+
+  const readDevicePosition = useCallback(() => {
+    void getCurrentPosition().then((position) => {
+      if (!alive.current || !position) return;
+      devicePosition.current = position;
+      setDevice(position);
+      void mapsServices.reverseGeocode(position).then((name) => {
+        if (alive.current && name !== null && !movedCentre(devicePosition.current, position))
+          setUserLocationName(name);
+      });
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    readDevicePosition();
+    const start = chosen.current;
+    // A position of 0 is no position: there is nothing to name yet.
+    const nameStart = () => start.latitude !== 0 && geocodeChosen(start);
+    if (HAS_PERMISSION_DIALOG) {
+      requestPreciseLocationPermission()
+        .then((granted) => {
+          if (!granted || !alive.current) return;
+          nameStart();
+          readDevicePosition();
+        })
+        .catch(() => undefined);
+    } else {
+      nameStart();
+    }
+    const stopWatching = watchForeground(readDevicePosition);
+    const shownKeyboard = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hiddenKeyboard = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      alive.current = false;
+      stopWatching();
+      shownKeyboard.remove();
+      hiddenKeyboard.remove();
+    };
+  }, [geocodeChosen, readDevicePosition]);
+
+  const onMapRest = useCallback(
+    (region: Region) => {
+      setLatitude(region.latitude);
+      setLongitude(region.longitude);
+      geocodeChosen({ latitude: region.latitude, longitude: region.longitude });
+    },
+    [geocodeChosen],
+  );
+
+  const openSearch = () => {
+    setSheetOpen(true);
+    sheet.current?.snapToIndex(0);
+  };
+  const closeSearch = () => sheet.current?.close();
+
+  const placeChosen = (description: string, placeId: string) => {
+    setLocationName(description);
+    closeSearch();
+    void mapsServices.placePosition(placeId).then((position) => {
+      if (!alive.current || !position) return;
+      setLatitude(position.latitude);
+      setLongitude(position.longitude);
+    });
+  };
+
+  const enableLocation = () => {
+    void openLocationSettings().then(() => alive.current && readDevicePosition());
+  };
+
+  const leaveForExplore = () => {
+    const ownStack = navigation.getState()?.routeNames[0];
+    if (isTab(ownStack) && ownStack !== 'Explore') resetTabStack(navigation, ownStack, ownStack);
+    navigateTo(navigation, 'Explore');
+  };
+
+  const save = () => {
+    if (addressText === '' || addressType === '') {
+      setDialogVisible(true);
+      return;
+    }
+    if (!user) {
+      navigateTo(navigation, 'Auth');
+      return;
+    }
+    const { latitude: lat, longitude: lng } = shown;
+    if (isNew || !record)
+      dispatch(doAddUserAddress(user, addressText, placeText, lat, lng, addressType, addressType));
+    else
+      dispatch(doUpdateUserAddress(user, record, addressText, placeText, lat, lng, addressType, addressType));
+    leaveForExplore();
+  };
+
+  const back = () => {
+    if (hasAddresses) navigation.goBack();
+    else showAlert('You need to add atleast one address');
+  };
+
   return (
-    <View>
-      <Text>AddAddress</Text>
+    <View style={styles.screen}>
+      <KeyboardDismissArea style={styles.screen}>
+        <ScreenHeader title={isNew ? 'New Address' : 'Edit Address'} onBack={back} />
+        {shown.latitude !== 0 ? (
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            {keyboardShown ? null : (
+              <View style={styles.currentRow}>
+                <LocationPinIcon width={14} height={19} fill={Colors.FUEL_YELLOW} viewBox="0 0 500 688" />
+                <Text style={styles.currentLabel}>Current Address</Text>
+              </View>
+            )}
+            <Pressable
+              onPress={openSearch}
+              accessibilityRole="button"
+              accessibilityLabel={placeText ? `${placeText}, search for a place` : 'Search for a place'}
+              testID="place-text"
+            >
+              <Text numberOfLines={2} style={styles.placeText}>
+                {placeText}
+              </Text>
+              <DashedLine dashColor={Colors.FRENCH_GREY} style={styles.dashes} />
+            </Pressable>
+            <MapView
+              region={{ ...shown, ...SPAN }}
+              markers={[shown]}
+              onRegionChangeComplete={onMapRest}
+              accessibilityLabel="Map of the address; move it to place the marker"
+              style={[styles.map, { height: deviceHeight / (keyboardShown ? 10 : 5) }]}
+              testID="address-map"
+            />
+            <LabelledField
+              label="Address"
+              value={addressText}
+              onChangeText={setAddressText}
+              placeholder="Street/House No."
+              labelStyle={styles.fieldLabel}
+            />
+            <LabelledField
+              label="Save as"
+              value={addressType}
+              onChangeText={setAddressType}
+              placeholder="home/office/other"
+              maxLength={10}
+              labelStyle={styles.fieldLabel}
+            />
+            <PillButton title="Save" onPress={save} style={styles.save} />
+          </ScrollView>
+        ) : (
+          <View style={styles.noLocation}>
+            <EmptyStateView type="emptyLocation" />
+            <PillButton title="Enable location" onPress={enableLocation} style={styles.enable} />
+          </View>
+        )}
+        <FormWarningDialog
+          visible={dialogVisible}
+          title="please fill the fields"
+          onClose={() => setDialogVisible(false)}
+        />
+      </KeyboardDismissArea>
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        snapPoints={SHEET_SNAP_POINTS}
+        enableDynamicSizing={false}
+        animationConfigs={sheetAnimation}
+        handleComponent={null}
+        onChange={(index) => setSheetOpen(index >= 0)}
+      >
+        {sheetOpen ? <PlaceSearch inSheet onPlaceChosen={placeChosen} onBack={closeSearch} /> : null}
+      </BottomSheet>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE_COLOR },
+  form: { paddingHorizontal: 20, paddingBottom: 40 },
+  currentRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  currentLabel: { fontFamily: Fonts.typefaces.AvenirHeavy, fontSize: normalize(14), color: Colors.STRATOS },
+  placeText: {
+    marginTop: 10,
+    fontFamily: Fonts.typefaces.AvenirMedium,
+    fontSize: normalize(15),
+    lineHeight: normalize(21),
+    color: Colors.OXFORD_BLUE,
+  },
+  dashes: { marginTop: 6 },
+  map: { marginTop: 16, marginBottom: 20, borderRadius: 8 },
+  fieldLabel: { marginTop: 16 },
+  save: { marginTop: 32 },
+  noLocation: { flex: 1, justifyContent: 'center', paddingBottom: 60 },
+  enable: { marginTop: 28, marginHorizontal: 30 },
+});
