@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import RootNavigation, { navigateTo } from '../../../app/navigation';
+import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import { createAppStore, type AppStore } from '../../../state';
+import { connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
+
+// The profile screen is real; every other route is a probe that shows its name and params.
+jest.mock('../../../app/navigation/screens', () => {
+  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
+  const profile = jest.requireActual('../../../screens/profile/ProfileScreen').default;
+  return {
+    SCREENS: new Proxy(
+      {},
+      { get: (_, route: string) => () => (route === 'Profile' ? profile : ProbeScreen) },
+    ),
+  };
+});
+jest.mock(
+  '../../../app/AuthLoading',
+  () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,
+);
+
+// Segment's client cannot reach its service from here; the screen's event is recorded instead.
+jest.mock('../../../platform/analytics', () => ({ trackScreen: jest.fn() }));
+const { trackScreen } = jest.requireMock('../../../platform/analytics') as { trackScreen: jest.Mock };
+
+beforeAll(connectTestBackend);
+beforeEach(() => navigationOf.clear());
+
+async function openProfile(store: AppStore) {
+  await render(
+    <Provider store={store}>
+      <RootNavigation />
+    </Provider>,
+  );
+  await act(async () => {
+    navigateTo(navigationOf.get('AuthLoading')!, 'Profile');
+  });
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+
+describe('profile screen', () => {
+  it('sends a visitor to the sign-in screen', async () => {
+    await openProfile(createAppStore());
+    expect(await screen.findByText('screen:Auth')).toBeOnTheScreen();
+  });
+
+  it('shows a customer without a name or credits as "Guest" with 0 credits; the credits line leads nowhere', async () => {
+    const { store } = await signInFreshUser();
+    await openProfile(store);
+    expect(await screen.findByText('Guest')).toBeOnTheScreen();
+    expect(trackScreen).toHaveBeenLastCalledWith('Visited Profile screen');
+    expect(screen.getByText('G')).toBeOnTheScreen();
+    expect(screen.getByText('₹ 0')).toBeOnTheScreen();
+
+    await press('Kadomi Credits');
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+    expect(screen.queryByText(/^screen:/)).toBeNull();
+  });
+
+  it('"Edit Profile" opens the details form as an update', async () => {
+    const { store, user } = await signInFreshUser();
+    await user.save({ name: 'Asha Rao' });
+    await openProfile(store);
+    expect(await screen.findByText('AR')).toBeOnTheScreen();
+    await press('Edit Profile');
+    expect(await screen.findByText('screen:ProfileDetails')).toBeOnTheScreen();
+    expect(navigationOf.get('ProfileDetails')?.getState()?.routes.at(-1)?.params).toEqual({
+      isProfileUpdate: true,
+    });
+  });
+});
