@@ -1,0 +1,51 @@
+// What the benchmarks share: their ports, a backend of their own in a child process on a
+// temporary data folder, and order statistics.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+// Apart from `npm start` (1337) and the tests (1338), so a bench runs beside both.
+const ports = {
+  backend: Number(process.env.KADOMI_BENCH_BACKEND_PORT || 1448),
+  database: Number(process.env.KADOMI_BENCH_DATABASE_PORT || 54448),
+  web: Number(process.env.KADOMI_BENCH_WEB_PORT || 8181),
+};
+
+const serverModule = require.resolve('../backend/src/server');
+
+// A backend with its own data folder; stop() ends it and removes the folder.
+async function startBackend({ env = {} } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-bench-'));
+  const script = `
+    require(${JSON.stringify(serverModule)})
+      .start({ port: ${ports.backend}, dbPort: ${ports.database}, dataDir: ${JSON.stringify(dataDir)}, log: false })
+      .then((backend) => {
+        process.on('SIGTERM', () => backend.stop());
+        const { serverURL, appId, javascriptKey, masterKey } = backend;
+        console.log(JSON.stringify({ serverURL, appId, javascriptKey, masterKey }));
+      }, (error) => { console.error(error); process.exit(1); });`;
+  const child = spawn(process.execPath, ['-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const started = await new Promise((resolve, reject) => {
+    child.stdout.once('data', (chunk) => resolve(JSON.parse(chunk.toString())));
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+  });
+  const stop = () =>
+    new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    }).finally(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  return { ...started, child, dataDir, stop };
+}
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const percentile = (values, p) => {
+  const list = sorted(values);
+  return list[Math.min(list.length - 1, Math.ceil((p / 100) * list.length) - 1)];
+};
+const median = (values) => percentile(values, 50);
+
+module.exports = { ports, startBackend, percentile, median };
