@@ -86,11 +86,11 @@ describe('keys and malformed requests', () => {
 
 describe('reverse geocoding', () => {
   test.each([
-    ['the place at the position', HOME, /^Cyber Gateway, HITEC City, Hyderabad/],
+    ['the place at the position', HOME, /^Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India$/],
     [
       'the nearer grid street between places',
       '17.455,78.372',
-      /^\d+, (Road No\.|Street) \d+, \w+, Hyderabad/,
+      /^\d+, (Road No\.|Street) \d+, \w+, Hyderabad, Telangana \d{6}, India$/,
     ],
   ])('answers %s', async (_, latlng, expected) => {
     const answer = await legacy('geocode/json', { latlng, key: KEY });
@@ -112,6 +112,8 @@ describe('place autocomplete and details', () => {
     expect(predictions.length).toBe(5);
     for (const prediction of predictions) {
       expect(prediction.description.toLowerCase()).toMatch(/(^|\W)hitec/);
+      // Like Google's, a suggestion names no pin code; the geocoded address does.
+      expect(prediction.description).not.toMatch(/\d{6}/);
       expect(prediction.structured_formatting.main_text).toEqual(expect.any(String));
       expect(prediction.structured_formatting.secondary_text).toEqual(expect.any(String));
       expect(prediction.description).toBe(

@@ -49,7 +49,7 @@ function predictionsFor(input) {
   const ranked = [];
   for (const place of places) {
     const inName = wordStart(place.name);
-    const inAddress = inName === -1 ? wordStart(place.formatted_address) : -1;
+    const inAddress = inName === -1 ? wordStart(place.description) : -1;
     if (inName !== -1) ranked.push({ place, rank: 0, offset: inName });
     else if (inAddress !== -1) ranked.push({ place, rank: 1, offset: inAddress });
   }
@@ -127,7 +127,7 @@ function placeAutocomplete(req, res) {
   const found = predictionsFor(input);
   return res.json({
     predictions: found.map(({ place, match }) => ({
-      description: place.formatted_address,
+      description: place.description,
       matched_substrings: [{ offset: match.offset, length: match.length }],
       place_id: place.place_id,
       reference: place.place_id,
@@ -138,7 +138,7 @@ function placeAutocomplete(req, res) {
           : [],
         secondary_text: place.secondary,
       },
-      terms: place.formatted_address.split(', ').map((value, index, all) => ({
+      terms: place.description.split(', ').map((value, index, all) => ({
         offset: all.slice(0, index).join(', ').length + (index ? 2 : 0),
         value,
       })),
@@ -253,7 +253,7 @@ function newAutocomplete(req, res) {
         place: `places/${place.place_id}`,
         placeId: place.place_id,
         text: {
-          text: place.formatted_address,
+          text: place.description,
           matches: [{ startOffset: match.offset, endOffset: match.offset + match.length }],
         },
         structuredFormat: {

@@ -48,7 +48,9 @@ const placeId = (index) => `ChIJkadomiPlace${String(index).padStart(12, '0')}`;
 const DESTINATION_PLACE_ID = 'ChIJkadomiLocalDestination1';
 
 const places = rows.map(([name, locality, pin, latitude, longitude, types], index) => {
-  const secondary = `${locality}, ${CITY} ${pin}, India`;
+  // Suggestions name the place without its pin code, as Google's do; the geocoded
+  // address has it.
+  const secondary = `${locality}, ${CITY}, India`;
   return {
     place_id: name === 'Kadomi Central Kitchen' ? DESTINATION_PLACE_ID : placeId(index + 1),
     name,
@@ -56,7 +58,10 @@ const places = rows.map(([name, locality, pin, latitude, longitude, types], inde
     latitude,
     longitude,
     secondary,
-    formatted_address: `${name}, ${secondary}`,
+    description: `${name}, ${secondary}`,
+    locality,
+    pin,
+    formatted_address: `${name}, ${locality}, ${CITY} ${pin}, India`,
   };
 });
 

@@ -2,7 +2,7 @@
 // named "Road No. n" and north-south ones "Street n". Reverse geocoding, directions
 // and the map tiles all use this one grid, so a route runs along the drawn streets.
 const { haversineKm } = require('../cloud/geo');
-const { places } = require('./places');
+const { places, CITY } = require('./places');
 
 const AREA = { south: 17.4, north: 17.49, west: 78.33, east: 78.44 };
 const STEP = 0.0025;
@@ -45,7 +45,8 @@ function addressAt(position) {
       ? [`Road No. ${road + 1}`, position.longitude - AREA.west]
       : [`Street ${street + 1}`, position.latitude - AREA.south];
   const houseNumber = (Math.floor(along / 0.0001) % 200) + 1;
-  return `${houseNumber}, ${name}, ${near.place.secondary}`;
+  const { locality, pin } = near.place;
+  return `${houseNumber}, ${name}, ${locality}, ${CITY} ${pin}, India`;
 }
 
 const samePoint = (a, b) => a.latitude === b.latitude && a.longitude === b.longitude;
