@@ -216,7 +216,7 @@ export default function AddAddressScreen() {
               region={{ ...shown, ...SPAN }}
               markers={[shown]}
               onRegionChangeComplete={onMapRest}
-              accessibilityLabel="Map of the address; move it to place the marker"
+              accessibilityLabel="Map of the chosen position; move it to place the marker"
               style={[styles.map, { height: deviceHeight / (keyboardShown ? 10 : 5) }]}
               testID="address-map"
             />

@@ -1,4 +1,4 @@
-import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -15,7 +15,7 @@ const MAX_INPUT = 60;
 export type PlaceSearchProps = {
   onPlaceChosen: (description: string, placeId: string) => void;
   onBack: () => void;
-  /** Inside a bottom sheet the sheet's own input and list keep the keyboard and scrolling right. */
+  /** Inside a bottom sheet the sheet's own list keeps scrolling apart from the sheet's drag. */
   inSheet?: boolean;
 };
 
@@ -44,7 +44,6 @@ export function PlaceSearch({ onPlaceChosen, onBack, inSheet = false }: PlaceSea
     onPlaceChosen(prediction.description, prediction.place_id);
   };
 
-  const Input = inSheet ? BottomSheetTextInput : TextInput;
   const List = inSheet ? BottomSheetFlatList : FlatList;
 
   return (
@@ -52,7 +51,7 @@ export function PlaceSearch({ onPlaceChosen, onBack, inSheet = false }: PlaceSea
       <ScreenHeader title={screenTitles.address} onBack={onBack} />
       <View style={styles.field}>
         <MagnifierIcon width={18} height={18} fill={Colors.DOVE_GREY} />
-        <Input
+        <TextInput
           value={destinationInput}
           onChangeText={onChangeText}
           placeholder="Search"
