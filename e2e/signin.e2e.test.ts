@@ -1,9 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  clickAndType,
   createUser,
   describeJourney,
   eventually,
+  expectAccessible,
   launchBrowser,
   openSignIn,
   outboxCodes,
@@ -19,22 +21,54 @@ const latest = (mobile: string) =>
   ).then((c) => c.at(-1)!);
 const wrongCodeFor = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
+const mobileField = (page: Page) => page.getByLabel('Mobile Number');
+const codeScreen = (page: Page) => page.getByText('Phone Verification');
+const signInScreen = (page: Page) => page.getByText('Sign In', { exact: true });
+const exploreTab = (page: Page) => page.getByRole('tab', { name: 'Explore', selected: true });
+
+// Clicks into a field that already holds text, selects it all and types over it.
+async function retype(page: Page, field: Locator, text: string) {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
 async function requestOtpFor(page: Page, mobile: string) {
-  await page.getByLabel('Mobile Number').fill(mobile);
+  await retype(page, mobileField(page), mobile);
   await page.getByRole('button', { name: 'REQUEST OTP' }).click();
 }
 
+// A person taps the first cell, which clears the cells from there on, and types the code.
 async function enterCode(page: Page, code: string) {
-  await page.getByLabel('OTP code').fill(code);
+  await page.getByLabel('OTP code').click({ position: { x: 10, y: 20 } });
+  await page.keyboard.type(code);
 }
-
-const exploreTab = (page: Page) => page.getByRole('tab', { name: 'Explore', selected: true });
 
 async function expectIdle(page: Page) {
   await eventually(
     () => page.getByTestId('busy-indicator').count(),
     (count) => count === 0,
   );
+}
+
+// The left edge of the visible element with this text, at every frame until `done` resolves.
+async function leftEdgesWhile(page: Page, text: string, done: () => Promise<unknown>): Promise<number[]> {
+  await page.evaluate((wanted) => {
+    const samples: number[] = [];
+    (window as unknown as { leftEdges: number[] }).leftEdges = samples;
+    const sample = () => {
+      const found = Array.from(document.querySelectorAll('body *')).find(
+        (element) => element.childElementCount === 0 && element.textContent === wanted,
+      );
+      const box = found?.getBoundingClientRect();
+      if (box && box.width > 0) samples.push(box.left);
+      if (samples.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, text);
+  await done();
+  await page.waitForTimeout(600);
+  return page.evaluate(() => (window as unknown as { leftEdges: number[] }).leftEdges);
 }
 
 describeJourney('sign-in and onboarding', () => {
@@ -44,32 +78,39 @@ describeJourney('sign-in and onboarding', () => {
   });
   afterAll(() => browser?.close());
 
-  test('a new customer signs in with the code from the outbox and completes the profile', async () => {
+  test('a new customer clicks and types through sign-in and the profile, on accessible screens', async () => {
     const page = await openSignIn(browser);
+    await expectAccessible(page);
     const mobile = randomMobile();
 
-    await requestOtpFor(page, mobile.slice(0, 9));
-    await page.getByText('please enter your 10 digit mobile number').waitFor();
+    await clickAndType(page, mobileField(page), mobile.slice(0, 9));
+    await page.getByRole('button', { name: 'REQUEST OTP' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'please enter your 10 digit mobile number' }).waitFor();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('please enter your 10 digit mobile number').waitFor({ state: 'hidden' });
     expect(outboxCodes(mobile.slice(0, 9))).toEqual([]);
 
-    const field = page.getByLabel('Mobile Number');
-    await field.fill('');
-    await field.pressSequentially(`${mobile}7`);
-    await expect(field.inputValue()).resolves.toBe(mobile);
+    await retype(page, mobileField(page), `${mobile}7`);
+    await expect(mobileField(page).inputValue()).resolves.toBe(mobile);
     await page.getByRole('button', { name: 'REQUEST OTP' }).click();
-    await page.getByText('Phone Verification').waitFor();
+    await codeScreen(page).waitFor();
+    // Checked once the slide is over and the screen beneath is put away.
+    await signInScreen(page).waitFor({ state: 'hidden' });
+    await expectAccessible(page);
     await enterCode(page, await latest(mobile));
 
     await page.getByText('Update Profile').waitFor();
-    await page.getByLabel('Name').fill('Priya Sharma');
-    await page.getByLabel('Email').fill('priya.sharma@');
+    await codeScreen(page).waitFor({ state: 'hidden' });
+    await expectAccessible(page);
+    await clickAndType(page, page.getByLabel('Name'), 'Priya Sharma');
+    await clickAndType(page, page.getByLabel('Email'), 'priya.sharma@');
     await page.getByRole('button', { name: 'Update' }).click();
     await page.getByText('please enter your details').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('please enter your details').waitFor({ state: 'hidden' });
 
-    await page.getByLabel('Email').fill('Priya.Sharma@Example.COM');
+    await retype(page, page.getByLabel('Email'), 'Priya.Sharma@Example.COM');
     await page.getByRole('button', { name: 'Update' }).click();
     await exploreTab(page).waitFor();
     const saved = await eventually(
@@ -80,29 +121,70 @@ describeJourney('sign-in and onboarding', () => {
     await page.context().close();
   });
 
-  test('a wrong code keeps the OTP screen, resend sends a new code, back returns to the number', async () => {
+  test('after a wrong code, tapping a cell and typing again signs in with the resent code', async () => {
     const page = await openSignIn(browser);
     const mobile = randomMobile();
     await requestOtpFor(page, mobile);
-    await page.getByText('Phone Verification').waitFor();
+    await codeScreen(page).waitFor();
 
     await enterCode(page, wrongCodeFor(await latest(mobile)));
     await expectIdle(page);
-    await expect(page.getByText('Phone Verification').isVisible()).resolves.toBe(true);
+    await expect(codeScreen(page).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
 
     await page.getByRole('button', { name: 'Resend OTP' }).click();
     await page.getByText('OTP sent').waitFor();
-    await eventually(
+    const codes = await eventually(
       () => outboxCodes(mobile),
-      (codes) => codes.length === 2,
+      (sent) => sent.length === 2,
     );
+    await enterCode(page, codes[1]);
+    await page.getByText('Update Profile').waitFor();
+    await page.context().close();
+  });
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('Sign In').waitFor();
-    await expect(page.getByLabel('Mobile Number').inputValue()).resolves.toBe(mobile);
-    await page.waitForTimeout(500);
-    await expect(page.getByText('Phone Verification').isVisible()).resolves.toBe(false);
+  test.each([
+    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ["the browser's back button", (page: Page) => page.goBack().then(() => undefined)],
+  ])(
+    'back from the code screen by %s keeps the number; typing stays put; a new request opens the code screen',
+    async (_, goBack) => {
+      const page = await openSignIn(browser);
+      const mobile = randomMobile();
+      await requestOtpFor(page, mobile);
+      await codeScreen(page).waitFor();
+
+      await goBack(page);
+      await signInScreen(page).waitFor();
+      await expect(mobileField(page).inputValue()).resolves.toBe(mobile);
+      await retype(page, mobileField(page), '98');
+      await page.waitForTimeout(500);
+      await expect(codeScreen(page).isVisible()).resolves.toBe(false);
+      expect(new URL(page.url()).pathname).not.toMatch(/OTP/);
+
+      await requestOtpFor(page, mobile);
+      await codeScreen(page).waitFor();
+      const codes = await eventually(
+        () => outboxCodes(mobile),
+        (sent) => sent.length === 2,
+      );
+      await enterCode(page, codes[1]);
+      await page.getByText('Update Profile').waitFor();
+      await page.context().close();
+    },
+  );
+
+  test('the code screen slides in from the right', async () => {
+    const page = await openSignIn(browser);
+    const edges = await leftEdgesWhile(page, 'Phone Verification', async () => {
+      await requestOtpFor(page, randomMobile());
+      await codeScreen(page).waitFor();
+    });
+    const rest = edges.at(-1)!;
+    const width = page.viewportSize()!.width;
+    const moving = edges.filter((left) => left > rest + 20 && left < rest + width);
+    expect(moving.length).toBeGreaterThan(2);
+    expect(edges.every((left, i) => i === 0 || left <= edges[i - 1])).toBe(true);
     await page.context().close();
   });
 
@@ -114,7 +196,7 @@ describeJourney('sign-in and onboarding', () => {
     await createUser(mobile, fields);
     const page = await openSignIn(browser);
     await requestOtpFor(page, mobile);
-    await page.getByText('Phone Verification').waitFor();
+    await codeScreen(page).waitFor();
     await enterCode(page, await latest(mobile));
     await landmark(page).waitFor();
     await page.reload();
@@ -127,25 +209,23 @@ describeJourney('sign-in and onboarding', () => {
     const page = await openSignIn(browser);
     const locked = randomMobile();
     await requestOtpFor(page, locked);
-    await page.getByText('Phone Verification').waitFor();
+    await codeScreen(page).waitFor();
     const code = await latest(locked);
     for (let attempt = 0; attempt < 6; attempt += 1) {
-      await enterCode(page, wrongCodeFor(code).slice(0, 3));
       await enterCode(page, wrongCodeFor(code));
       await expectIdle(page);
     }
-    await enterCode(page, code.slice(0, 3));
     await enterCode(page, code);
     await expectIdle(page);
-    await expect(page.getByText('Phone Verification').isVisible()).resolves.toBe(true);
+    await expect(codeScreen(page).isVisible()).resolves.toBe(true);
 
     const capped = randomMobile();
     for (let request = 0; request < 5; request += 1) await requestCode(capped);
     await page.getByRole('button', { name: 'Back' }).click();
     await requestOtpFor(page, capped);
     await expectIdle(page);
-    await expect(page.getByText('Sign In').isVisible()).resolves.toBe(true);
-    await expect(page.getByLabel('Mobile Number').isEditable()).resolves.toBe(true);
+    await expect(signInScreen(page).isVisible()).resolves.toBe(true);
+    await expect(mobileField(page).isEditable()).resolves.toBe(true);
     await page.context().close();
   });
 });

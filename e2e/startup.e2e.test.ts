@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { describeJourney, launchBrowser, openApp, signedInSession } from './helpers';
+import { describeJourney, expectAccessible, launchBrowser, openApp, signedInSession } from './helpers';
 
 const tabTitles = ['Explore', 'Cart', 'Schedule', 'Feedback', 'Profile'];
 
@@ -11,9 +11,11 @@ describeJourney('start-up routing', () => {
   });
   afterAll(() => browser?.close());
 
-  test('a first start shows Welcome, and "Get Started" enters the tabs as a visitor', async () => {
+  test('a first start shows an accessible Welcome, and "Get Started" enters the tabs as a visitor', async () => {
     const page = await openApp(browser);
     await page.getByText('Get Started').waitFor();
+    await page.locator('img').first().waitFor();
+    await expectAccessible(page);
     await expect(page.getByText('Kadomi', { exact: true }).isVisible()).resolves.toBe(true);
     await page.getByText('Get Started').click();
     for (const title of tabTitles) await page.getByRole('tab', { name: title }).waitFor();

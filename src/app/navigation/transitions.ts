@@ -9,7 +9,7 @@ export interface TransitionDescription {
 
 type Transition = Pick<
   StackNavigationOptions,
-  'gestureDirection' | 'transitionSpec' | 'cardStyleInterpolator' | 'headerStyleInterpolator'
+  'animation' | 'gestureDirection' | 'transitionSpec' | 'cardStyleInterpolator' | 'headerStyleInterpolator'
 >;
 
 // Screens that pick something and hand it back rise from the bottom like a sheet, and so
@@ -25,8 +25,10 @@ export function handleCustomTransition({ leaving, arriving }: TransitionDescript
 
 const slide = { animation: 'timing', config: { duration: 400 } } as const;
 
-/** The sign-in stack: every screen slides in from the right over 400 ms. */
+/** The sign-in stack: every screen slides in from the right over 400 ms, on the web too. */
 export const signInTransition: Transition = {
   ...TransitionPresets.SlideFromRightIOS,
+  // The stack animates nothing on the web unless an animation is named.
+  animation: 'slide_from_right',
   transitionSpec: { open: slide, close: slide },
 };

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { navigateTo, useRouteParams } from '../../app/navigation/actions';
+import type { RouteParams } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import {
   doClearUnAuthUser,
@@ -20,7 +22,7 @@ import { formStyles } from './styles';
 const CODE_LENGTH = 4;
 
 export default function OTPScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<RouteParams, 'OTP'>>();
   const mobile = useRouteParams<'OTP'>()?.mobile;
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((state) => state.app.isLoading);
@@ -58,20 +60,34 @@ export default function OTPScreen() {
     dispatch(doResendOTP(mobile ?? ''));
   };
 
-  const back = () => {
-    dispatch(doClearUnAuthUser());
-    navigation.goBack();
-  };
-
   useEffect(() => {
     if (!isVerified || routed.current) return;
     routed.current = true;
     navigateTo(navigation, isCompleteUser(user) ? 'Explore' : 'ProfileDetails');
   }, [isVerified, user, navigation]);
 
+  // The code entry takes the focus once the screen has slid in: focusing it while it is
+  // still off screen would scroll the page on the web and cancel the slide.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) inputRef.current?.focus();
+      }),
+    [navigation, inputRef],
+  );
+
+  // However the screen is left unverified (its back arrow, the browser's back button or
+  // the device's back key), the pending request is dropped with it.
+  useEffect(
+    () => () => {
+      if (!routed.current) dispatch(doClearUnAuthUser());
+    },
+    [dispatch],
+  );
+
   return (
     <KeyboardDismissArea style={formStyles.screen}>
-      <ScreenHeader title="Phone Verification" onBack={back} />
+      <ScreenHeader title="Phone Verification" onBack={() => navigation.goBack()} />
       <View style={formStyles.body}>
         <Text style={styles.line}>Enter your OTP code here</Text>
         <View style={styles.card}>
@@ -81,7 +97,6 @@ export default function OTPScreen() {
             value={code}
             onChangeText={changeCode}
             cellCount={CODE_LENGTH}
-            autoFocus
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             autoComplete="one-time-code"

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/actions';
@@ -19,10 +19,15 @@ export default function SignInScreen() {
   const [mobile, setMobile] = useState<string>();
   const [dialogVisible, setDialogVisible] = useState(false);
 
-  const otpIssued = isOtpRequestHolder(user) && Boolean(user.user.get('password'));
+  const issuedRequest = isOtpRequestHolder(user) && user.user.get('password') ? user : undefined;
+  // Each request answered while this screen is shown opens the code screen once; typing
+  // never does, and neither does a request that was answered before the screen opened.
+  const openedRequest = useRef(issuedRequest);
   useEffect(() => {
-    if (otpIssued) navigateTo(navigation, 'OTP', { mobile });
-  }, [otpIssued, mobile, navigation]);
+    if (!issuedRequest || issuedRequest === openedRequest.current) return;
+    openedRequest.current = issuedRequest;
+    navigateTo(navigation, 'OTP', { mobile });
+  }, [issuedRequest, mobile, navigation]);
 
   const requestOtp = () => {
     if (mobile && mobile.length >= MOBILE_LENGTH) dispatch(doLogin(mobile));

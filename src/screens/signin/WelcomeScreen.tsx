@@ -20,7 +20,12 @@ export default function WelcomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image source={Images.welcomeImage} contentFit="contain" style={styles.picture} />
+      <Image
+        source={Images.welcomeImage}
+        contentFit="contain"
+        accessibilityLabel="A home-cooked meal in a tiered dabba, beside a home and a bowl of hot soup"
+        style={styles.picture}
+      />
       <View style={styles.texts}>
         <Text style={styles.heading}>Kadomi</Text>
         <Text style={styles.text}>

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
-import { createAppStore, type AppStore } from '../../../state';
+import { createAppStore, isOtpRequestHolder, type AppStore } from '../../../state';
 import {
   asMaster,
   connectTestBackend,
@@ -190,12 +191,26 @@ describe('code screen', () => {
     await eventually(() => expect(outboxCodes(mobile)).toHaveLength(3));
   });
 
-  it('goes back to the number, which stays typed, without bouncing back', async () => {
-    const { mobile } = await openWithCode();
-    await press('Back');
-    await waitFor(() => expect(screen.getByLabelText('Mobile Number').props.value).toBe(mobile));
-    expect(screen.queryByText('Phone Verification')).toBeNull();
-  });
+  it.each([
+    ['its back arrow', () => press('Back')],
+    ["the device's back key", () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])(
+    'left by %s, drops the request and keeps the number; a new request opens it again',
+    async (_, goBack) => {
+      const { store, mobile } = await openWithCode();
+      await goBack();
+      await waitFor(() => expect(isOtpRequestHolder(store.getState().app.user)).toBe(false));
+      expect(screen.queryByText('Phone Verification')).toBeNull();
+      expect(screen.getByLabelText('Mobile Number').props.value).toBe(mobile);
+
+      await fireEvent.changeText(screen.getByLabelText('Mobile Number'), mobile.slice(0, 9));
+      expect(screen.queryByText('Phone Verification')).toBeNull();
+      await fireEvent.changeText(screen.getByLabelText('Mobile Number'), mobile);
+      await press('REQUEST OTP');
+      await screen.findByText('Phone Verification');
+      expect(outboxCodes(mobile)).toHaveLength(2);
+    },
+  );
 });
 
 describe('profile details form', () => {
