@@ -22,7 +22,8 @@ export default function ArticleScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Focusable, so that the article scrolls by keyboard too. */}
+      <ScrollView focusable accessibilityLabel="Article" contentContainerStyle={styles.body}>
         <Image
           source={image}
           priority="high"

@@ -61,10 +61,16 @@ function ChefProfile({ seller }: { seller: Seller }) {
         ) : null
       }
       renderItem={({ item, section }) => (
-        <SellerProductRow product={item} onAdd={() => addToCart(item, section.day)} />
+        <SellerProductRow
+          product={item}
+          dayName={DAYSOFWEEK_TEXTS[section.day]}
+          onAdd={() => addToCart(item, section.day)}
+        />
       )}
       renderSectionFooter={() => (loading ? <ProductsPlaceholder /> : null)}
       stickySectionHeadersEnabled={false}
+      // A chef offers a handful of dishes: draw a whole week of them at once.
+      initialNumToRender={30}
       contentContainerStyle={styles.list}
     />
   );

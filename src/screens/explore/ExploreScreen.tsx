@@ -154,6 +154,7 @@ export default function ExploreScreen() {
     if (mode === 'chefs')
       return (
         <Carousel
+          testID="seller-carousel"
           data={sellers}
           itemWidth={SELLER_CARD_WIDTH}
           keyOf={(seller, index) => seller.id ?? String(index)}
@@ -166,6 +167,7 @@ export default function ExploreScreen() {
     const slides: ProductSlide[] = [{ intro: true }, ...products.map((product) => ({ product }))];
     return (
       <Carousel
+        testID="product-carousel"
         data={slides}
         itemWidth={PRODUCT_CARD_WIDTH}
         keyOf={(slide, index) => ('product' in slide ? (slide.product.id ?? String(index)) : 'intro')}

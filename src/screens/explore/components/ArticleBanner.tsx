@@ -22,7 +22,7 @@ export function ArticleBanner({ onArticlePress }: { onArticlePress: () => void }
         cachePolicy="memory-disk"
         onLoad={({ source }) => setHeight((BANNER_WIDTH * source.height) / source.width)}
         style={{ width: BANNER_WIDTH, height }}
-        accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );

@@ -8,6 +8,7 @@ export type CarouselProps<T> = {
   itemWidth: number;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
+  testID?: string;
 };
 
 // Cards away from the centre are drawn a little smaller.
@@ -16,11 +17,12 @@ const AnimatedFlatList = Animated.createAnimatedComponent(FlatList) as unknown a
 
 // A horizontal list over the whole window width that scrolls freely (no snapping); the
 // card nearest the centre is drawn at full size.
-export function Carousel<T>({ data, itemWidth, keyOf, renderItem }: CarouselProps<T>) {
+export function Carousel<T>({ data, itemWidth, keyOf, renderItem, testID }: CarouselProps<T>) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const inset = (deviceWidth - itemWidth) / 2;
   return (
     <AnimatedFlatList
+      testID={testID}
       horizontal
       data={data}
       keyExtractor={keyOf}

@@ -17,9 +17,10 @@ export function CategoryChip({ entry, selected, onFilter }: CategoryChipProps) {
     <View style={styles.chip}>
       <Pressable
         onPress={() => onFilter(entry.title)}
-        accessibilityRole="button"
+        // A filter chip is checked or not, like a checkbox; meal and diet chips combine.
+        accessibilityRole="checkbox"
         accessibilityLabel={entry.title}
-        accessibilityState={{ selected }}
+        aria-checked={selected}
         style={[styles.round, selected && styles.selected]}
       >
         <Image source={Images[entry.img]} resizeMode="contain" style={styles.picture} />

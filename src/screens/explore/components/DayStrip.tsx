@@ -33,16 +33,16 @@ export function DayStrip({ days = [], onSelect = () => undefined }: DayStripProp
 
   return (
     <View style={styles.strip}>
-      <View style={styles.row}>
+      <View accessibilityRole="tablist" style={styles.row}>
         {days.map((day) => {
           const isSelected = day === selected;
           return (
             <Pressable
               key={day}
               onPress={() => choose(day)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={DAYSOFWEEK_TEXTS[day]}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={styles.day}
             >
               {isSelected ? <LinearGradient colors={SELECTED_FILL} style={StyleSheet.absoluteFill} /> : null}

@@ -21,6 +21,7 @@ export function MenuIntroCard({ dayOfWeek, mode, isTomorrow, width, height }: Me
     <View style={[styles.card, { width, height }]}>
       <Image
         source={menuIntroImageUrl}
+        accessibilityLabel=""
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}

@@ -24,7 +24,7 @@ export function ProductCard({ product, onAdd, width, height }: ProductCardProps)
   const isVeg = !!product.get('isVeg');
   const name = product.get('name');
   return (
-    <View style={[styles.card, { width, height }]}>
+    <View testID={`product-${product.id}`} style={[styles.card, { width, height }]}>
       <Image
         source={product.get('image') || PRODUCT_PLACEHOLDER_IMG}
         priority="high"
@@ -52,7 +52,7 @@ export function ProductCard({ product, onAdd, width, height }: ProductCardProps)
         </View>
         <View style={styles.divider} />
         <View style={styles.dish}>
-          <View accessible accessibilityLabel={isVeg ? 'Veg' : 'Non-veg'} testID="diet-mark">
+          <View accessible accessibilityRole="image" accessibilityLabel={isVeg ? 'Veg' : 'Non-veg'}>
             <DietMarkIcon
               width={20}
               height={17}

@@ -25,7 +25,7 @@ export function SellerCard({ seller, onPress, width }: SellerCardProps) {
         priority="high"
         cachePolicy="memory-disk"
         contentFit="cover"
-        accessible={false}
+        accessibilityLabel=""
         style={[styles.picture, { height: SELLER_CARD_HEIGHT - width * 0.3 }]}
       />
       <View style={[styles.panel, { marginTop: -width * 0.3 }]}>

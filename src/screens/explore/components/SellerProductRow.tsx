@@ -8,7 +8,10 @@ import { deviceWidth, normalize } from '../../../utils';
 
 const PICTURE = deviceWidth * 0.26;
 
-export function SellerProductRow({ product, onAdd }: { product: Product; onAdd: () => void }) {
+export type SellerProductRowProps = { product: Product; dayName: string; onAdd: () => void };
+
+// A dish of the chef, under one of the days on which it is offered.
+export function SellerProductRow({ product, dayName, onAdd }: SellerProductRowProps) {
   const name = product.get('name');
   return (
     <View style={styles.card}>
@@ -30,7 +33,7 @@ export function SellerProductRow({ product, onAdd }: { product: Product; onAdd: 
         <Pressable
           onPress={onAdd}
           accessibilityRole="button"
-          accessibilityLabel={`Add ${name}`}
+          accessibilityLabel={`Add ${name} for ${dayName}`}
           style={styles.add}
         >
           <Text style={styles.addTitle}>Add</Text>
