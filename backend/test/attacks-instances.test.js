@@ -80,6 +80,17 @@ describe('two instances on one database', () => {
     const checked = answers.filter(({ json }) => json.error === 'Invalid username/password.');
     expect(checked.length).toBeGreaterThan(0);
     expect(checked.length).toBeLessThanOrEqual(5);
-    expect((await instances[1].logIn(mobile, code)).status).toBe(404);
+    // Refused tries do not count: the code takes its 5 wrong tries in all, and no more.
+    let answer;
+    let wrongTries = checked.length;
+    while (
+      (answer = await instances[wrongTries % 2].logIn(mobile, wrongCodeFor(code))).json.error ===
+      'Invalid username/password.'
+    )
+      wrongTries += 1;
+    expect(wrongTries).toBe(5);
+    expect(answer.json.error).toBe(
+      'This code was tried too many times and no longer works. Ask for a new one.',
+    );
   });
 });
