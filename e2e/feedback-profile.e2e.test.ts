@@ -31,25 +31,30 @@ async function snapshot(page: Page, name: string) {
   if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
 
+// A customer with a saved, active delivery address, as one who has ordered before.
 async function newCustomer(name: string, fields: Record<string, unknown> = {}) {
   const session = (await signedInSession(name)) as Session;
   const user = Parse.User.createWithoutData(session.objectId) as Parse.User;
-  if (Object.keys(fields).length > 0) await user.save(fields, master);
-  return { session, user };
-}
-
-// Paid meals written as the payment leaves them: owner-only, with a delivery address.
-async function paidMeals(user: Parse.User, meals: { date: Date; type: 'lunch' | 'dinner' }[]) {
-  const products = await new Parse.Query('Product').include('seller').limit(meals.length).find(master);
-  const acl = new Parse.ACL(user);
   const address = await new Parse.Object('Address', {
     user,
     address: 'Flat 12, Road 3',
     mapsAddress: 'Jubilee Hills, Hyderabad',
+    latlong: new Parse.GeoPoint(17.449504, 78.385573),
     type: 'home',
     name: 'Home',
-    ACL: acl,
+    ACL: new Parse.ACL(user),
   }).save(null, master);
+  await user.save({ ...fields, activeAddress: address }, master);
+  return { session: { ...session, activeAddress: address.toPointer() }, user, address };
+}
+
+// Paid meals written as the payment leaves them: owner-only, delivered to the address.
+async function paidMeals(
+  { user, address }: { user: Parse.User; address: Parse.Object },
+  meals: { date: Date; type: 'lunch' | 'dinner' }[],
+) {
+  const products = await new Parse.Query('Product').include('seller').limit(meals.length).find(master);
+  const acl = new Parse.ACL(user);
   return Parse.Object.saveAll(
     meals.map(({ date, type }, index) => {
       const product = products[index % products.length];
@@ -97,8 +102,9 @@ describeJourney('feedback on the meals of the week', () => {
   afterAll(() => browser?.close());
 
   test('each meal is rated once: chosen stars and a remark, or five stars untouched', async () => {
-    const { session, user } = await newCustomer('Meera Iyer');
-    const [wednesday, tuesday, monday] = await paidMeals(user, [
+    const customer = await newCustomer('Meera Iyer');
+    const { session, user } = customer;
+    const [wednesday, tuesday, monday] = await paidMeals(customer, [
       { date: mealOn(4, 1), type: 'lunch' },
       { date: mealOn(3, 31), type: 'dinner' },
       { date: mealOn(3, 30), type: 'lunch' },
@@ -176,8 +182,9 @@ describeJourney('feedback on the meals of the week', () => {
   });
 
   test('with no paid meal this week there is no intro line, only the empty view', async () => {
-    const { session, user } = await newCustomer('Kiran Rao');
-    await paidMeals(user, [{ date: mealOn(3, 25), type: 'lunch' }]);
+    const customer = await newCustomer('Kiran Rao');
+    const { session } = customer;
+    await paidMeals(customer, [{ date: mealOn(3, 25), type: 'lunch' }]);
     const page = await openAs(browser, session);
     await openTab(page, 'Feedback');
     await page.getByText('I see no food here !').waitFor();
@@ -204,8 +211,9 @@ describeJourney('order history', () => {
   }
 
   test('meals of two months show in two sections, the later month first, dated MM/DD/YYYY', async () => {
-    const { session, user } = await newCustomer('Farah Khan');
-    await paidMeals(user, [
+    const customer = await newCustomer('Farah Khan');
+    const { session } = customer;
+    await paidMeals(customer, [
       { date: mealOn(3, 26), type: 'dinner' },
       { date: mealOn(4, 1), type: 'lunch' },
       { date: mealOn(3, 31), type: 'lunch' },
@@ -213,7 +221,7 @@ describeJourney('order history', () => {
     const page = await openHistory(session);
     await page.getByText('04/01/2026').waitFor();
     await eventually(
-      () => page.getByText('Home', { exact: true }).count(),
+      () => page.getByTestId('order-history').getByText('Home', { exact: true }).count(),
       (count) => count === 3,
     );
 

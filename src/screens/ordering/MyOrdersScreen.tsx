@@ -50,6 +50,7 @@ export default function MyOrdersScreen() {
         <LoadingCards />
       ) : (
         <SectionList
+          testID="order-history"
           sections={orderHistory}
           keyExtractor={keyOf}
           renderItem={renderCard}
