@@ -4,12 +4,42 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
+const compression = require('compression');
 const express = require('express');
+const expressStaticGzip = require('express-static-gzip');
 
 const { root, webBuildFingerprint } = require('./buildInputs');
 
-function exportWebApp({ outputDir, parseUrl, quiet = false }) {
+// Text files of the build, kept beside themselves as brotli and gzip at the highest
+// levels: too slow per request, but done once per build.
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|map)$/;
+
+function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const content = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(content, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION }));
+  }
+}
+
+async function exportWebApp(options) {
+  await exportWithExpo(options);
+  precompress(options.outputDir);
+}
+
+function exportWithExpo({ outputDir, parseUrl, quiet = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -39,12 +69,32 @@ async function exportWebAppIfChanged({ outputDir, parseUrl }) {
   return true;
 }
 
+// Files whose names carry their content's hash never change: browsers keep them a year
+// without asking again. Everything else is checked on each load, so a new build shows.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+const setCacheHeaders = (res, file) =>
+  res.setHeader(
+    'Cache-Control',
+    HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+
 // Every path that is not a file gets index.html, so a route in the address bar loads.
 function serveWebApp({ dir, port, host = '127.0.0.1' }) {
   const app = express();
-  app.use(express.static(dir, { index: 'index.html', maxAge: '1h' }));
+  // What the build did not compress beforehand (index.html on a deep link) is compressed here.
+  app.use(compression());
+  app.use(
+    expressStaticGzip(dir, {
+      enableBrotli: true,
+      orderPreference: ['br', 'gzip'],
+      serveStatic: { index: 'index.html', cacheControl: false, setHeaders: setCacheHeaders },
+    }),
+  );
   const indexHtml = path.join(dir, 'index.html');
-  app.use((req, res) => res.type('html').send(fs.readFileSync(indexHtml)));
+  app.use((req, res) => {
+    setCacheHeaders(res, indexHtml);
+    res.type('html').send(fs.readFileSync(indexHtml));
+  });
   const server = http.createServer(app);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
