@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import Parse from 'parse/node';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { codesSentTo, latestCode } from '../backend/test/outbox';
 
@@ -32,12 +32,17 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 // A phone-sized page of the app; `session` is stored before the app starts, as if an
-// earlier run had signed in.
+// earlier run had signed in. `context` adds browser settings such as a geolocation;
+// `url` opens another build of the app than the journeys' own.
 export async function openApp(
   browser: Browser,
-  options: { session?: object; path?: string } = {},
+  options: { session?: object; path?: string; context?: BrowserContextOptions; url?: string } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    ...options.context,
+  });
   if (options.session) {
     // Kept free of syntax that the test transform rewrites into helpers: it runs in the page.
     await context.addInitScript(
@@ -50,7 +55,7 @@ export async function openApp(
   }
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
-  await page.goto(process.env.KADOMI_E2E_WEB_URL ?? '');
+  await page.goto(options.url ?? process.env.KADOMI_E2E_WEB_URL ?? '');
   return page;
 }
 
