@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
 import { ANALYTICS_WRITE_KEY, PUSH_APP_ID } from '../config';
@@ -15,6 +16,9 @@ import RootNavigation from './navigation';
 import { applyTextRules } from './textRules';
 
 applyTextRules();
+// On the web too, so that the tabs and stack screens not shown are taken out of the page
+// (display: none) instead of staying focusable under aria-hidden.
+enableScreens();
 
 export default function App() {
   const [store] = useState(createAppStore);
