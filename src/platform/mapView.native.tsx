@@ -23,11 +23,14 @@ export const MapView: MapViewComponent = ({
   const map = useRef<GoogleMap>(null);
   const rested = useRef<LatLng>(region);
 
+  // Keyed by the values: a region drawn again unchanged must not undo a pan or a fit.
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   useEffect(() => {
-    if (!movedCentre(region, rested.current)) return;
-    rested.current = region;
-    map.current?.animateToRegion(region, 250);
-  }, [region]);
+    const target = { latitude, longitude, latitudeDelta, longitudeDelta };
+    if (!movedCentre(target, rested.current)) return;
+    rested.current = target;
+    map.current?.animateToRegion(target, 250);
+  }, [latitude, longitude, latitudeDelta, longitudeDelta]);
 
   useEffect(() => {
     if (!fitTo?.length) return;

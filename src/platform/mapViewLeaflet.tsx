@@ -67,11 +67,14 @@ function Controller({ region, fitTo, fitPadding = 0, onRegionChangeComplete }: C
     return () => observer.disconnect();
   }, [map]);
 
+  // Keyed by the values: a region drawn again unchanged must not undo a pan or a fit.
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   useEffect(() => {
-    if (rested.current && !movedCentre(region, rested.current)) return;
-    showRegion(map, region);
+    const target = { latitude, longitude, latitudeDelta, longitudeDelta };
+    if (rested.current && !movedCentre(target, rested.current)) return;
+    showRegion(map, target);
     onRest();
-  }, [map, region, onRest]);
+  }, [map, latitude, longitude, latitudeDelta, longitudeDelta, onRest]);
 
   useEffect(() => {
     if (!fitTo?.length) return;

@@ -1,0 +1,387 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Parse from 'parse/node';
+import type { Browser, Page, Request, Route } from 'playwright-core';
+
+import {
+  clickAndType,
+  describeJourney,
+  eventually,
+  expectAccessible,
+  followLink,
+  launchBrowser,
+  openApp,
+  signedInSession,
+} from './helpers';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { exportWebApp, serveWebApp } = require('../scripts/webApp');
+
+const HOME = { latitude: 17.449504, longitude: 78.385573 };
+const HOME_ADDRESS = 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India';
+const METRO = { latitude: 17.4475, longitude: 78.3765 };
+const METRO_SUGGESTION = 'HITEC City Metro Station, HITEC City, Hyderabad, Telangana, India';
+const METRO_ADDRESS = 'HITEC City Metro Station, HITEC City, Hyderabad, Telangana 500081, India';
+
+type Session = { objectId: string; sessionToken: string };
+type OpenOptions = { geolocation?: boolean; url?: string };
+
+const mapsRequests = (page: Page, part: string) => {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(part)) seen.push(request);
+  });
+  return seen;
+};
+
+const queryOf = (request: Request) => new URL(request.url()).searchParams;
+const latLngOf = (request: Request) => queryOf(request).get('latlng')!.split(',').map(Number);
+
+// The editor's position answers are held back while `held` is true, so that a journey
+// can look at what the screen shows before the answer arrives.
+async function holdGeocoding(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/maps/api/geocode/json*', (route) => (holding ? held.push(route) : route.continue()));
+  return {
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+async function openSignedIn(browser: Browser, { geolocation = true, url }: OpenOptions = {}) {
+  const session = (await signedInSession('Asha Rao')) as Session;
+  const page = await openApp(browser, {
+    session,
+    url,
+    context: geolocation ? { geolocation: HOME, permissions: ['geolocation'] } : {},
+  });
+  return { page, session };
+}
+
+// Explore sends a customer without an address to the editor; a link reaches it too.
+async function openNewAddress(page: Page) {
+  await followLink(page, '/AddAddress?isNew=true');
+  await page.getByRole('heading', { name: 'New Address' }).waitFor();
+}
+
+const addressesOf = (session: Session) =>
+  new Parse.Query('Address')
+    .equalTo('user', Parse.User.createWithoutData(session.objectId))
+    .find({ useMasterKey: true });
+
+const activeAddressOf = async (session: Session) =>
+  (await new Parse.Query(Parse.User).get(session.objectId, { useMasterKey: true })).get('activeAddress')?.id;
+
+// A browser tells a page that it was switched away from and back to by its visibility.
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const show = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
+const placeText = (page: Page) => page.getByTestId('place-text');
+
+async function dragMap(page: Page, dx: number, dy: number) {
+  const box = (await page.getByTestId('address-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+// The place search from the place text: typed fast, one request for the final text,
+// then the metro station chosen; the description shows until the new centre is named.
+async function searchAndChooseMetro(page: Page, autocompletePath: string) {
+  const searches = mapsRequests(page, autocompletePath);
+  await placeText(page).click();
+  const field = page.getByPlaceholder('Search');
+  await clickAndType(page, field, 'hitec');
+  const suggestion = page.getByRole('button', { name: METRO_SUGGESTION });
+  await suggestion.waitFor();
+  await page.waitForTimeout(300);
+  expect(searches).toHaveLength(1);
+  await expect(page.getByText('HITEC City, Hyderabad, Telangana, India').count()).resolves.toBe(5);
+  await expectAccessible(page);
+
+  const geocoding = await holdGeocoding(page);
+  await suggestion.click();
+  await field.waitFor({ state: 'detached' });
+  await expect(placeText(page).innerText()).resolves.toBe(METRO_SUGGESTION);
+  await geocoding.release();
+  await eventually(
+    () => placeText(page).innerText(),
+    (text) => text === METRO_ADDRESS,
+  );
+  return searches;
+}
+
+describeJourney('addresses on the map', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  test('a new customer saves a first address from the device position and lands on Explore', async () => {
+    const { page, session } = await openSignedIn(browser);
+    await openNewAddress(page);
+    await page.getByText(HOME_ADDRESS).waitFor();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('please fill the fields').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('please fill the fields').waitFor({ state: 'hidden' });
+    await expect(addressesOf(session)).resolves.toEqual([]);
+
+    await clickAndType(page, page.getByLabel('Address', { exact: true }), 'Flat 402, Sai Residency');
+    await clickAndType(page, page.getByLabel('Save as', { exact: true }), 'home & office');
+    await expect(page.getByLabel('Save as', { exact: true }).inputValue()).resolves.toBe('home & off');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+
+    const [saved] = await eventually(
+      () => addressesOf(session),
+      (list) => list.length === 1,
+    );
+    expect(saved.get('address')).toBe('Flat 402, Sai Residency');
+    expect(saved.get('mapsAddress')).toBe(HOME_ADDRESS);
+    expect(saved.get('type')).toBe('home & off');
+    expect(saved.get('name')).toBe('home & off');
+    expect(saved.get('latlong').latitude).toBeCloseTo(HOME.latitude, 4);
+    expect(saved.get('latlong').longitude).toBeCloseTo(HOME.longitude, 4);
+    await eventually(
+      () => activeAddressOf(session),
+      (id) => id === saved.id,
+    );
+    await page.context().close();
+  });
+
+  test('without the position the editor asks for it, and the form comes once it is granted', async () => {
+    const { page } = await openSignedIn(browser, { geolocation: false });
+    await openNewAddress(page);
+    await page.getByText('Location not detected').waitFor();
+    await page.getByRole('button', { name: 'Enable location' }).waitFor();
+    await expectAccessible(page);
+
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HOME);
+    await leaveAndReturn(page);
+    await page.getByText(HOME_ADDRESS).waitFor();
+    await page.getByLabel('Address', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('dragging the map moves the marker to the new centre and names it; the back arrow needs an address', async () => {
+    const { page } = await openSignedIn(browser);
+    await openNewAddress(page);
+    await page.getByText(HOME_ADDRESS).waitFor();
+    const geocodes = mapsRequests(page, '/maps/api/geocode/json');
+
+    await dragMap(page, -120, -40);
+    const moved = await eventually(
+      () => placeText(page).innerText(),
+      (text) => text !== HOME_ADDRESS && /Hyderabad, Telangana \d{6}, India$/.test(text),
+    );
+    const [latitude, longitude] = latLngOf(geocodes.at(-1)!);
+    // Dragged up and left: the centre went south and east.
+    expect(latitude).toBeLessThan(HOME.latitude);
+    expect(longitude).toBeGreaterThan(HOME.longitude);
+    const map = (await page.getByTestId('address-map').boundingBox())!;
+    const marker = (await page.locator('.leaflet-marker-icon').boundingBox())!;
+    expect(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2))).toBeLessThan(2);
+    expect(Math.abs(marker.y + marker.height - (map.y + map.height / 2))).toBeLessThan(2);
+    expect(moved).not.toBe(HOME_ADDRESS);
+
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await eventually(
+      () => alerts,
+      (list) => list.length === 1,
+    );
+    expect(alerts).toEqual(['You need to add atleast one address']);
+    await page.getByRole('heading', { name: 'New Address' }).waitFor();
+    await page.context().close();
+  });
+
+  test('the place search sends one request for the final text and moves the map to the chosen place', async () => {
+    const { page } = await openSignedIn(browser);
+    await openNewAddress(page);
+    await page.getByText(HOME_ADDRESS).waitFor();
+    const geocodes = mapsRequests(page, '/maps/api/geocode/json');
+
+    const [search] = await searchAndChooseMetro(page, '/maps/api/place/autocomplete/json');
+    expect(queryOf(search).get('input')).toBe('hitec');
+    const [latitude, longitude] = latLngOf(geocodes.at(-1)!);
+    expect(latitude).toBeCloseTo(METRO.latitude, 3);
+    expect(longitude).toBeCloseTo(METRO.longitude, 3);
+    await page.context().close();
+  });
+
+  test('the list shows the active address first, picks another, and edits one in place', async () => {
+    const { page, session } = await openSignedIn(browser);
+    const as = { sessionToken: session.sessionToken };
+    const user = Parse.User.createWithoutData(session.objectId);
+    const make = (type: string, address: string, at: typeof HOME) =>
+      new Parse.Object('Address').save(
+        { user, type, name: type, address, mapsAddress: `${type} place`, latlong: new Parse.GeoPoint(at) },
+        as,
+      );
+    const office = await make('office', 'Tower B, Floor 9', METRO);
+    const home = await make('home', 'Flat 402, Sai Residency', HOME);
+    await user.save({ activeAddress: office }, as);
+
+    // The addresses come with Explore's fetch, as when the app starts.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await followLink(page, '/ChooseAddress');
+    await page.getByRole('heading', { name: 'My Addresses' }).waitFor();
+    const cards = page.getByRole('button', { name: /^Deliver to / });
+    await expect(cards.allInnerTexts()).resolves.toEqual([
+      expect.stringContaining('office'),
+      expect.stringContaining('home'),
+    ]);
+    await expect(page.getByTestId('active-address-bar').count()).resolves.toBe(1);
+    await expect(cards.first().getAttribute('aria-selected')).resolves.toBe('true');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Deliver to home: Flat 402, Sai Residency' }).click();
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await eventually(
+      () => activeAddressOf(session),
+      (id) => id === home.id,
+    );
+
+    await followLink(page, '/ChooseAddress');
+    await expect(cards.first().innerText()).resolves.toContain('home');
+    const geocoding = await holdGeocoding(page);
+    await page.getByRole('button', { name: 'Edit home' }).click();
+    await page.getByRole('heading', { name: 'Edit Address' }).waitFor();
+    await expect(placeText(page).innerText()).resolves.toBe('home place');
+    await expect(page.getByLabel('Address', { exact: true }).inputValue()).resolves.toBe(
+      'Flat 402, Sai Residency',
+    );
+    await expect(page.getByLabel('Save as', { exact: true }).inputValue()).resolves.toBe('home');
+    await geocoding.release();
+    await page.getByText(HOME_ADDRESS).waitFor();
+
+    // The caret goes to the end of the saved text before typing more.
+    await page.getByLabel('Address', { exact: true }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(', Block C');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    const updated = await eventually(
+      () => addressesOf(session),
+      (list) => list.some((a) => a.get('address') === 'Flat 402, Sai Residency, Block C'),
+    );
+    expect(updated.map((a) => a.id).sort()).toEqual([office.id, home.id].sort());
+    expect(updated.find((a) => a.id === home.id)?.get('mapsAddress')).toBe(HOME_ADDRESS);
+    await page.context().close();
+  });
+
+  test('track order draws the route from the position to the destination, fitted with its margin', async () => {
+    const { page } = await openSignedIn(browser);
+    const directions = mapsRequests(page, '/maps/api/directions/json');
+    await followLink(page, '/TrackOrder');
+    await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
+    const line = page.locator('.leaflet-overlay-pane path');
+    await line.waitFor();
+    expect(directions).toHaveLength(1);
+    expect(queryOf(directions[0]).get('origin')).toBe('17.449504,78.385573');
+    expect(queryOf(directions[0]).get('destination')).toBe('place_id:ChIJkadomiLocalDestination1');
+    await expect(page.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
+
+    const map = (await page.getByTestId('track-order-map').boundingBox())!;
+    const route = (await line.boundingBox())!;
+    const margin = Math.min(
+      route.x - map.x,
+      route.y - map.y,
+      map.x + map.width - (route.x + route.width),
+      map.y + map.height - (route.y + route.height),
+    );
+    // Fitting zooms in whole steps, so the margin is at least 40 and the line fills the view.
+    expect(margin).toBeGreaterThanOrEqual(38);
+    expect(Math.max(route.width / map.width, route.height / map.height)).toBeGreaterThan(0.35);
+    await expectAccessible(page);
+    await page.context().close();
+  });
+
+  test('track order sends no directions request without the position', async () => {
+    const { page } = await openSignedIn(browser, { geolocation: false });
+    const directions = mapsRequests(page, '/maps/api/directions/json');
+    await followLink(page, '/TrackOrder');
+    await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(directions).toEqual([]);
+    await expect(page.locator('.leaflet-overlay-pane path').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    await page.context().close();
+  });
+
+  describe('with the new Google APIs', () => {
+    let web: { url: string; stop: () => Promise<void> };
+    let outputDir: string;
+    beforeAll(async () => {
+      outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-web-new-api-'));
+      const previous = process.env.KADOMI_MAPS_API_FORM;
+      process.env.KADOMI_MAPS_API_FORM = 'new';
+      try {
+        await exportWebApp({ outputDir, parseUrl: process.env.KADOMI_TEST_PARSE_URL, quiet: true });
+      } finally {
+        if (previous === undefined) delete process.env.KADOMI_MAPS_API_FORM;
+        else process.env.KADOMI_MAPS_API_FORM = previous;
+      }
+      web = await serveWebApp({ dir: outputDir, port: 0 });
+    }, 300_000);
+    afterAll(async () => {
+      await web?.stop();
+      fs.rmSync(outputDir, { recursive: true, force: true });
+    });
+
+    test('a first address is saved and a place is found the same way', async () => {
+      const { page, session } = await openSignedIn(browser, { url: web.url });
+      const legacyCalls = mapsRequests(page, '/maps/api/place/');
+      await openNewAddress(page);
+      await page.getByText(HOME_ADDRESS).waitFor();
+
+      const details = mapsRequests(page, '/maps/api/places/v1/places/');
+      const [search] = await searchAndChooseMetro(page, '/maps/api/places/v1/places:autocomplete');
+      expect(search.method()).toBe('POST');
+      expect(search.postDataJSON()).toEqual({ input: 'hitec' });
+      expect(details.map((r) => new URL(r.url()).pathname)).toContain(
+        '/maps/api/places/v1/places/ChIJkadomiPlace000000000003',
+      );
+
+      await clickAndType(page, page.getByLabel('Address', { exact: true }), 'Platform 1');
+      await clickAndType(page, page.getByLabel('Save as', { exact: true }), 'metro');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+      const [saved] = await eventually(
+        () => addressesOf(session),
+        (list) => list.length === 1,
+      );
+      expect(saved.get('mapsAddress')).toBe(METRO_ADDRESS);
+      expect(saved.get('latlong').latitude).toBeCloseTo(METRO.latitude, 3);
+      expect(legacyCalls).toEqual([]);
+      await page.context().close();
+    });
+  });
+});
