@@ -181,6 +181,8 @@ async function start({
         graphQLDepth: 20,
         graphQLFields: 200,
         batchRequestLimit: 100,
+        // The app never matches by pattern, and a pattern is a way to load the database.
+        allowRegex: false,
       },
       protectedFieldsOwnerExempt: true,
       protectedFieldsTriggerExempt: true,

@@ -406,6 +406,16 @@ describe('malformed values get a clear 400-class error and store nothing', () =>
       /nested too deeply/,
     ],
     ['a body over 1 MB', (a) => addressWith(a, { address: 'x'.repeat(1024 * 1024) }), /too large/],
+    [
+      'an update operation Parse does not know',
+      (a) => addressWith(a, { address: { __op: 'Foo' } }),
+      /^Unknown update operation "Foo"$/,
+    ],
+    [
+      'an Increment by a text',
+      (a) => addressWith(a, { address: { __op: 'Increment', amount: 'x' } }),
+      /^Increment needs a number/,
+    ],
   ])('saving an address with %s', async (_, attempt, message) => {
     const a = await signIn();
     const { status, json } = await attempt(a);
@@ -436,10 +446,37 @@ describe('malformed values get a clear 400-class error and store nothing', () =>
       `classes/Seller?${where({ name: { $within: { $box: [geoPoint(1000), geoPoint(0)] } } })}`,
       /GeoPoint latitude/,
     ],
+    [
+      'a text compared with a number field',
+      `classes/Product?${where({ price: { $lt: 'abc' } })}`,
+      /^price is a Number field, so a value compared with it must be a number$/,
+    ],
+    [
+      'a Date that is no date',
+      `classes/Product?${where({ updatedAt: { $gt: { __type: 'Date', iso: 'abc' } } })}`,
+      /A Date needs an ISO 8601 date/,
+    ],
+    ['a pattern', `classes/Product?${where({ name: { $regex: '(' } })}`, /\$regex operator is not allowed/],
+    [
+      '$exists given a text',
+      `classes/Product?${where({ name: { $exists: 'x' } })}`,
+      /\$exists must be true or false/,
+    ],
+    [
+      '$relatedTo without a record',
+      `classes/Product?${where({ $relatedTo: { object: 'x', key: 1 } })}`,
+      /\$relatedTo needs/,
+    ],
   ])('a query with %s', async (_, path, message) => {
     const { status, json } = await rest('GET', path);
     expect(status).toBe(400);
     expect(json.error).toMatch(message);
+  });
+
+  test('a query inside a batch is checked the same way', async () => {
+    const { status, json } = await batch([subRequest('GET', 'classes/Product', { skip: -1 })]);
+    expect(status).toBe(400);
+    expect(json.error).toBe('skip must be a whole number of at least 0');
   });
 
   test.each([

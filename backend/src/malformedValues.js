@@ -1,0 +1,176 @@
+// Malformed values in a request, found before Parse Server passes them to the
+// database, where they would end as a 500 "Internal server error". Each gets a Parse
+// error that says what is wrong.
+const { Parse } = require('parse/node');
+
+const MAX_DEPTH = 32;
+
+const invalidJSON = (message) => new Parse.Error(Parse.Error.INVALID_JSON, message);
+const invalidQuery = (message) => new Parse.Error(Parse.Error.INVALID_QUERY, message);
+
+// Operators that need PostGIS, which the database may not have.
+const UNSUPPORTED_OPERATORS = new Set([
+  '$nearSphere',
+  '$centerSphere',
+  '$maxDistance',
+  '$maxDistanceInRadians',
+  '$maxDistanceInKilometers',
+  '$maxDistanceInMiles',
+]);
+
+const UPDATE_OPERATIONS = new Set([
+  'Delete',
+  'Increment',
+  'Add',
+  'AddUnique',
+  'Remove',
+  'AddRelation',
+  'RemoveRelation',
+  'Batch',
+  'SetOnInsert',
+]);
+
+const isFiniteNumber = (value) => typeof value === 'number' && Number.isFinite(value);
+
+function checkGeoPoint({ latitude, longitude }) {
+  if (!isFiniteNumber(latitude) || latitude < -90 || latitude > 90) {
+    throw invalidJSON('A GeoPoint latitude must be a number from -90 to 90');
+  }
+  if (!isFiniteNumber(longitude) || longitude < -180 || longitude > 180) {
+    throw invalidJSON('A GeoPoint longitude must be a number from -180 to 180');
+  }
+}
+
+function checkDate({ iso }) {
+  if (typeof iso !== 'string' || Number.isNaN(Date.parse(iso))) {
+    throw invalidJSON('A Date needs an ISO 8601 date and time in "iso"');
+  }
+}
+
+function checkOperation({ __op: op, amount, objects }) {
+  if (!UPDATE_OPERATIONS.has(op)) throw invalidJSON(`Unknown update operation "${op}"`);
+  if (op === 'Increment' && !isFiniteNumber(amount))
+    throw invalidJSON('Increment needs a number in "amount"');
+  if (
+    ['Add', 'AddUnique', 'Remove', 'AddRelation', 'RemoveRelation'].includes(op) &&
+    !Array.isArray(objects)
+  ) {
+    throw invalidJSON(`${op} needs a list in "objects"`);
+  }
+}
+
+// The constraint operators whose operand Parse Server passes on unchecked.
+function checkConstraint(key, operand) {
+  if (UNSUPPORTED_OPERATORS.has(key)) throw invalidQuery(`${key} is not supported; use $within with a $box`);
+  if (
+    key === '$box' &&
+    !(
+      Array.isArray(operand) &&
+      operand.length === 2 &&
+      operand.every((corner) => corner?.__type === 'GeoPoint')
+    )
+  ) {
+    throw invalidQuery('$box must be a list of two GeoPoints');
+  }
+  if (key === '$exists' && typeof operand !== 'boolean') throw invalidQuery('$exists must be true or false');
+  if (key === '$relatedTo' && !(operand?.object?.__type === 'Pointer' && typeof operand.key === 'string')) {
+    throw invalidQuery('$relatedTo needs a Pointer in "object" and a field name in "key"');
+  }
+}
+
+// Walks a decoded body or query: bounded in depth, so that a deeply nested value is
+// refused before any recursive code of Parse Server meets it.
+function checkValue(value, depth = 0) {
+  if (value === null || typeof value !== 'object') return;
+  if (depth >= MAX_DEPTH) throw invalidJSON(`The request is nested too deeply (at most ${MAX_DEPTH} levels)`);
+  if (Array.isArray(value)) {
+    value.forEach((item) => checkValue(item, depth + 1));
+    return;
+  }
+  if (value.__type === 'GeoPoint') checkGeoPoint(value);
+  if (value.__type === 'Date') checkDate(value);
+  if (typeof value.__op === 'string') checkOperation(value);
+  for (const [key, item] of Object.entries(value)) {
+    checkConstraint(key, item);
+    checkValue(item, depth + 1);
+  }
+}
+
+function checkCount(name, value) {
+  if (value === undefined) return;
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (!Number.isInteger(number) || number < 0)
+    throw invalidQuery(`${name} must be a whole number of at least 0`);
+}
+
+function parsedWhere(where) {
+  if (typeof where !== 'string') return where;
+  try {
+    return JSON.parse(where);
+  } catch {
+    throw invalidJSON('where must be a JSON object');
+  }
+}
+
+// What a compared value must be, by the field's type; the database refuses any other
+// with an error Parse Server reports as internal.
+const COMPARABLE = {
+  Number: [isFiniteNumber, 'a number'],
+  String: [(value) => typeof value === 'string', 'a text'],
+  Boolean: [(value) => typeof value === 'boolean', 'true or false'],
+  Date: [(value) => value?.__type === 'Date' || value?.$relativeTime !== undefined, 'a Date'],
+};
+const COMPARISONS = new Set(['$lt', '$lte', '$gt', '$gte', '$eq', '$ne']);
+
+function checkComparisons(where, className, schema, depth = 0) {
+  if (!where || typeof where !== 'object' || Array.isArray(where) || depth > MAX_DEPTH) return;
+  for (const [field, condition] of Object.entries(where)) {
+    if (['$or', '$and', '$nor'].includes(field) && Array.isArray(condition)) {
+      condition.forEach((part) => checkComparisons(part, className, schema, depth + 1));
+      continue;
+    }
+    const expected = schema.getExpectedType(className, field);
+    const [fits, kind] = COMPARABLE[typeof expected === 'string' ? expected : expected?.type] ?? [];
+    const type = typeof expected === 'string' ? expected : expected?.type;
+    const refuse = (what) => {
+      throw invalidQuery(`${field} is a ${type} field, so ${what} must be ${kind}`);
+    };
+    const operators =
+      condition &&
+      typeof condition === 'object' &&
+      !Array.isArray(condition) &&
+      condition.__type === undefined
+        ? Object.entries(condition)
+        : [['', condition]];
+    for (const [operator, operand] of operators) {
+      if (['$inQuery', '$notInQuery'].includes(operator))
+        checkComparisons(operand?.where, operand?.className, schema, depth + 1);
+      if (['$select', '$dontSelect'].includes(operator)) {
+        checkComparisons(operand?.query?.where, operand?.query?.className, schema, depth + 1);
+      }
+      if (!fits || operand === null) continue;
+      if ((operator === '' || COMPARISONS.has(operator)) && !fits(operand))
+        refuse('a value compared with it');
+      if (
+        ['$in', '$nin'].includes(operator) &&
+        Array.isArray(operand) &&
+        !operand.every((item) => item === null || fits(item))
+      ) {
+        refuse(`every value of ${operator}`);
+      }
+    }
+  }
+}
+
+// Query options of a find: in the query string of a GET, or in the body of a POST that
+// overrides its method.
+async function checkQueryOptions(options, className, loadSchema) {
+  if (!options || typeof options !== 'object') return;
+  checkCount('skip', options.skip);
+  checkCount('limit', options.limit);
+  const where = parsedWhere(options.where);
+  checkValue(where);
+  if (className && where) checkComparisons(where, className, await loadSchema());
+}
+
+module.exports = { checkValue, checkQueryOptions };
