@@ -7,6 +7,12 @@ const env = (name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
+function mapsApiForm(value: string): 'legacy' | 'new' {
+  if (value !== 'legacy' && value !== 'new')
+    throw new Error(`KADOMI_MAPS_API_FORM must be "legacy" or "new", got "${value}"`);
+  return value;
+}
+
 const backendUrl = env('KADOMI_PARSE_URL', 'http://localhost:1337/1/');
 const backendOrigin = backendUrl.replace(/\/1\/?$/, '');
 
@@ -22,7 +28,7 @@ export const settings = {
   mapsBaseUrl: env('KADOMI_MAPS_BASE_URL', `${backendOrigin}/maps/api/`),
   // "legacy": the Geocoding, Places and Directions web services; "new": Geocoding with
   // Places API (New) and the Routes API, which new Google projects get.
-  mapsApiForm: env('KADOMI_MAPS_API_FORM', 'legacy'),
+  mapsApiForm: mapsApiForm(env('KADOMI_MAPS_API_FORM', 'legacy')),
   mapsPlacesBaseUrl: env('KADOMI_MAPS_PLACES_URL', `${backendOrigin}/maps/api/places/`),
   mapsRoutesBaseUrl: env('KADOMI_MAPS_ROUTES_URL', `${backendOrigin}/maps/api/routes/`),
   mapTilesUrl: env('KADOMI_MAP_TILES_URL', `${backendOrigin}/maps/api/tiles/{z}/{x}/{y}.png`),

@@ -60,7 +60,7 @@ export const ANALYTICS_WRITE_KEY = settings.analyticsWriteKey;
 export const gcpConfig = {
   API_KEY: settings.gcpApiKey,
   BASE_URL: settings.mapsBaseUrl,
-  API_FORM: settings.mapsApiForm === 'new' ? ('new' as const) : ('legacy' as const),
+  API_FORM: settings.mapsApiForm,
   PLACES_BASE_URL: settings.mapsPlacesBaseUrl,
   ROUTES_BASE_URL: settings.mapsRoutesBaseUrl,
 };
