@@ -55,9 +55,10 @@ const countSince = (className, mobile, field, since) =>
 
 // Every caller first writes its own row and then counts the rows: of concurrent callers
 // the last to count sees all the others, so no more than the limit can pass, however
-// the calls interleave and on however many backend instances. (A burst may refuse more
-// than it must, never fewer.) A refused row is removed again, so that refusals do not
-// keep a number blocked. The first limit exceeded names the refusal.
+// the calls interleave and on however many backend instances. (A burst may see more
+// calls refused than needed, never more let through.) A refused row is removed again,
+// so that refusals do not keep a number blocked. The first limit exceeded names the
+// refusal.
 async function reserveWithinLimits(record, limits) {
   await record.save(null, master);
   const counts = await Promise.all(limits.map(({ count }) => count()));
