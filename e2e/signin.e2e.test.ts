@@ -93,6 +93,10 @@ describeJourney('sign-in and onboarding', () => {
 
     await retype(page, mobileField(page), `${mobile}7`);
     await expect(mobileField(page).inputValue()).resolves.toBe(mobile);
+    const hasFocus = (field: Locator) => field.evaluate((element) => element === document.activeElement);
+    await expect(hasFocus(mobileField(page))).resolves.toBe(true);
+    await signInScreen(page).click();
+    await expect(hasFocus(mobileField(page))).resolves.toBe(false);
     await page.getByRole('button', { name: 'REQUEST OTP' }).click();
     await codeScreen(page).waitFor();
     // Checked once the slide is over and the screen beneath is put away.
