@@ -51,7 +51,8 @@ async function expectIdle(page: Page) {
   );
 }
 
-// The left edge of the visible element with this text, at every frame until `done` resolves.
+// The left edge of the shown element with this text, at every frame from now until the
+// slide that `done` starts has had time to end.
 async function leftEdgesWhile(page: Page, text: string, done: () => Promise<unknown>): Promise<number[]> {
   await page.evaluate((wanted) => {
     const samples: number[] = [];
