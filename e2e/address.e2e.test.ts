@@ -23,6 +23,7 @@ const HOME = { latitude: 17.449504, longitude: 78.385573 };
 const HOME_ADDRESS = 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India';
 const METRO = { latitude: 17.4475, longitude: 78.3765 };
 const METRO_SUGGESTION = 'HITEC City Metro Station, HITEC City, Hyderabad, Telangana, India';
+const METRO_ROW = 'HITEC City Metro Station HITEC City, Hyderabad, Telangana, India';
 const METRO_ADDRESS = 'HITEC City Metro Station, HITEC City, Hyderabad, Telangana 500081, India';
 
 type Session = { objectId: string; sessionToken: string };
@@ -109,7 +110,7 @@ async function searchAndChooseMetro(page: Page, autocompletePath: string) {
   await placeText(page).click();
   const field = page.getByPlaceholder('Search');
   await clickAndType(page, field, 'hitec');
-  const suggestion = page.getByRole('button', { name: METRO_SUGGESTION });
+  const suggestion = page.getByRole('button', { name: METRO_ROW });
   await suggestion.waitFor();
   await page.waitForTimeout(300);
   expect(searches).toHaveLength(1);
@@ -253,16 +254,16 @@ describeJourney('addresses on the map', () => {
     await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     await followLink(page, '/ChooseAddress');
     await page.getByRole('heading', { name: 'My Addresses' }).waitFor();
-    const cards = page.getByRole('button', { name: /^Deliver to / });
+    const cards = page.getByTestId('address-card');
     await expect(cards.allInnerTexts()).resolves.toEqual([
       expect.stringContaining('office'),
       expect.stringContaining('home'),
     ]);
     await expect(page.getByTestId('active-address-bar').count()).resolves.toBe(1);
-    await expect(cards.first().getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(cards.first().getByTestId('active-address-bar').count()).resolves.toBe(1);
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Deliver to home: Flat 402, Sai Residency' }).click();
+    await page.getByRole('button', { name: 'home Flat 402, Sai Residency, deliver here' }).click();
     await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     await eventually(
       () => activeAddressOf(session),

@@ -1,4 +1,7 @@
-import BottomSheet, { useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -256,6 +259,11 @@ export default function AddAddressScreen() {
         enableDynamicSizing={false}
         animationConfigs={sheetAnimation}
         handleComponent={null}
+        backgroundComponent={SheetBackground}
+        // The sheet is a panel, not a control: its content speaks for itself.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         onChange={(index) => setSheetOpen(index >= 0)}
       >
         {sheetOpen ? <PlaceSearch inSheet onPlaceChosen={placeChosen} onBack={closeSearch} /> : null}
@@ -264,7 +272,12 @@ export default function AddAddressScreen() {
   );
 }
 
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={[style, styles.sheet]} />;
+}
+
 const styles = StyleSheet.create({
+  sheet: { backgroundColor: Colors.WHITE_COLOR },
   screen: { flex: 1, backgroundColor: Colors.WHITE_COLOR },
   form: { paddingHorizontal: 20, paddingBottom: 40 },
   currentRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },

@@ -25,11 +25,11 @@ const AddressCard = memo(function AddressCard({ address, active, onChoose, onEdi
   const type = address.get('type') ?? '';
   const point = address.get('latlong');
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="address-card">
       <Pressable
         onPress={() => onChoose(address)}
         accessibilityRole="button"
-        accessibilityLabel={`Deliver to ${type}: ${address.get('address') ?? ''}`}
+        accessibilityLabel={`${type} ${address.get('address') ?? ''}, deliver here`}
         accessibilityState={{ selected: active }}
         style={styles.cardBody}
       >

@@ -71,7 +71,7 @@ export function PlaceSearch({ onPlaceChosen, onBack, inSheet = false }: PlaceSea
           <Pressable
             onPress={() => choose(item)}
             accessibilityRole="button"
-            accessibilityLabel={item.description}
+            accessibilityLabel={`${item.structured_formatting.main_text} ${item.structured_formatting.secondary_text}`}
             style={styles.row}
           >
             <Text style={styles.main}>{item.structured_formatting.main_text}</Text>
