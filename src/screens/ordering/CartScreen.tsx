@@ -51,6 +51,8 @@ export default function CartScreen() {
         sections={sections}
         keyExtractor={(item) => item.id ?? ''}
         stickySectionHeadersEnabled={false}
+        // A week of days and meals: drawn whole, so that no day waits for a scroll.
+        initialNumToRender={30}
         contentContainerStyle={styles.list}
         renderSectionHeader={({ section }) => (
           <Text accessibilityRole="header" style={styles.day}>

@@ -17,14 +17,13 @@ export function CartItemCard({ item, onDelete, onPressOrderItem = nothing }: Car
   const productName = product?.get('name') ?? '';
   const window = deliveryWindowFor(item.get('type'));
   const image = product?.get('image');
+  const sellerName = item.get('seller')?.get('name') ?? '';
+  const addressName = item.get('address')?.get('name') ?? '';
+  const price = `₹${product?.get('price') ?? ''}`;
   return (
     <View style={styles.wrapper}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${productName} for ${item.get('type')}`}
-        onPress={onPressOrderItem}
-        style={styles.card}
-      >
+      {/* Named by its texts, which a label would only repeat. */}
+      <Pressable accessibilityRole="button" onPress={onPressOrderItem} style={styles.card}>
         <View style={styles.top}>
           <Image
             source={image ? `${PRODUCT_IMAGE_PATH}${image}` : PRODUCT_PLACEHOLDER_IMG}
@@ -37,14 +36,14 @@ export function CartItemCard({ item, onDelete, onPressOrderItem = nothing }: Car
             <View style={styles.chef}>
               <ChefHatIcon width={16} height={14} fill={Colors.DOVE_GREY} />
               <Text style={styles.chefName} numberOfLines={1}>
-                {item.get('seller')?.get('name') ?? ''}
+                {sellerName}
               </Text>
             </View>
             <View style={styles.nameRow}>
               <Text style={styles.productName} numberOfLines={2}>
                 {productName}
               </Text>
-              <Text style={styles.price}>{`₹${product?.get('price') ?? ''}`}</Text>
+              <Text style={styles.price}>{price}</Text>
             </View>
           </View>
         </View>
@@ -53,7 +52,7 @@ export function CartItemCard({ item, onDelete, onPressOrderItem = nothing }: Car
           <Text style={styles.type}>{item.get('type')}</Text>
           <View>
             <Text style={styles.address} numberOfLines={1}>
-              {item.get('address')?.get('name') ?? ''}
+              {addressName}
             </Text>
             <DashedLine dashColor={Colors.DOVE_GREY} dashLength={3} dashGap={2} />
           </View>

@@ -68,7 +68,7 @@ export function OrderSummaryFace({
         }
       >
         <Text style={styles.swipe}>Swipe</Text>
-        <ArrowRightIcon width={18} height={14} fill={Colors.DOVE_GREY} />
+        <ArrowRightIcon width={18} height={14} fill={Colors.EMPEROR} />
       </SwipeToPay>
     </View>
   );
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingRight: 20,
   },
-  swipe: { fontFamily: Fonts.typefaces.AvenirHeavy, fontSize: normalize(14), color: Colors.DOVE_GREY },
+  swipe: { fontFamily: Fonts.typefaces.AvenirHeavy, fontSize: normalize(14), color: Colors.EMPEROR },
   knob: {
     width: deviceWidth * 0.4,
     height: 50,

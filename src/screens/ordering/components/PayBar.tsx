@@ -10,13 +10,9 @@ const nothing = () => undefined;
 // The bar with the amount to pay; a bill of nothing has no bar at all.
 export function PayBar({ totalAmount, onPressPayment = nothing }: PayBarProps) {
   if (totalAmount === 0) return null;
+  // Named by its texts, which a label would only repeat.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Pay, total amount ₹${totalAmount}`}
-      onPress={onPressPayment}
-      style={styles.bar}
-    >
+    <Pressable accessibilityRole="button" onPress={onPressPayment} style={styles.bar}>
       <Text style={styles.pay}>PAY</Text>
       <View style={styles.total}>
         <Text style={styles.totalLabel}>Total Amount</Text>

@@ -101,6 +101,9 @@ export function SwipeToPay({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Swipe to pay"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={0}
       accessibilityActions={[{ name: 'activate', label: 'Pay' }]}
       onAccessibilityAction={() => onEndReached?.()}
       testID="swipe-to-pay"

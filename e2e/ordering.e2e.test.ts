@@ -1,0 +1,428 @@
+import path from 'node:path';
+
+import Parse from 'parse/node';
+import type { Browser, Page } from 'playwright-core';
+
+import { describeJourney, expectAccessible, launchBrowser, randomMobile, requestCode } from './helpers';
+
+const master = { useMasterKey: true };
+const sessionKey = `Parse/${process.env.KADOMI_TEST_APP_ID}/currentUser`;
+
+// A Tuesday two weeks or more ahead at 10:30: its cart week runs Wednesday to Tuesday.
+const TUESDAY = (() => {
+  const day = new Date();
+  day.setDate(day.getDate() + 14 + ((2 - day.getDay() + 7) % 7));
+  day.setHours(10, 30, 0, 0);
+  return day;
+})();
+const daysAfter = (base: Date, days: number, hours = 6) =>
+  new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, hours);
+const SATURDAY = daysAfter(TUESDAY, 4, 10);
+
+// Set KADOMI_SCREENSHOTS to a folder to keep a picture of each screen the journeys reach.
+async function snapshot(page: Page, name: string) {
+  const folder = process.env.KADOMI_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+let kitchen: Parse.Object;
+const dishes: Record<number, Parse.Object> = {};
+
+async function ourCatalog() {
+  kitchen = await new Parse.Object('Seller', {
+    name: 'Amma’s Kitchen',
+    cuisine: 'Andhra',
+    description: '',
+    profileImage: '',
+    numRatings: 0,
+    numMenu: 2,
+    numOrders: 0,
+    packingType: 'hot box',
+  }).save(null, master);
+  for (const [name, price] of [
+    ['Veg Thali', 60],
+    ['Veg Biryani', 70],
+  ] as const) {
+    dishes[price] = await new Parse.Object('Product', {
+      name,
+      price,
+      type: 'lunch',
+      isVeg: true,
+      image: '',
+      availability: [0, 1, 2, 3, 4],
+      seller: kitchen,
+    }).save(null, master);
+  }
+}
+
+type Customer = {
+  user: Parse.User;
+  address: Parse.Object;
+  as: { sessionToken: string };
+  session: object;
+  setClock: (now: Date | null) => Promise<unknown>;
+};
+
+// A signed-in customer with a home address and, when given, a balance set by the backend.
+async function customer(balance?: number): Promise<Customer> {
+  const mobile = randomMobile();
+  const user = await Parse.User.logIn(mobile, await requestCode(mobile));
+  const as = { sessionToken: user.getSessionToken() ?? '' };
+  const address = await new Parse.Object('Address', {
+    user,
+    address: '12 Road No. 2',
+    mapsAddress: 'Madhapur, Hyderabad',
+    latlong: new Parse.GeoPoint(17.449504, 78.385573),
+    type: 'Home',
+    name: 'Home',
+  }).save(null, as);
+  await user.save(
+    { name: 'Asha Rao', email: `asha.${mobile}@example.com`, activeAddress: address, balance },
+    master,
+  );
+  await user.fetch(as);
+  const setClock = (now: Date | null) =>
+    Parse.Cloud.run('setServiceClock', { userId: user.id, now: now && now.toISOString() }, master);
+  // The backend's today is the browser's for this customer.
+  await setClock(TUESDAY);
+  return {
+    user,
+    address,
+    as,
+    session: { ...user.toJSON(), className: '_User', sessionToken: as.sessionToken },
+    setClock,
+  };
+}
+
+// Puts a dish into the cart through the REST API, as the app's add does.
+function addToCart({ user, address, as }: Customer, price: number, date: Date) {
+  const product = dishes[price];
+  return new Parse.Object('Order', {
+    user,
+    product,
+    seller: kitchen,
+    price,
+    tax: Math.floor(price * 0.05),
+    type: 'lunch',
+    date,
+    address,
+    orderStatus: 'cart',
+  }).save(null, as);
+}
+
+async function openAt(browser: Browser, { session }: Customer, now: Date): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  await context.addInitScript(
+    (entry: { key: string; value: string }) => window.localStorage.setItem(entry.key, entry.value),
+    {
+      key: sessionKey,
+      value: JSON.stringify(session),
+    },
+  );
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  await page.clock.install({ time: now });
+  await page.goto(process.env.KADOMI_E2E_WEB_URL ?? '');
+  await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+  return page;
+}
+
+const openTab = async (page: Page, name: 'Cart' | 'Schedule') => {
+  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, selected: true }).waitFor();
+};
+
+// The headings of the day sections, in order, and what each lists.
+async function daySections(page: Page) {
+  return page.evaluate(() => {
+    const headings = [...document.querySelectorAll<HTMLElement>('[role="heading"]')]
+      .filter((heading) => heading.offsetParent !== null)
+      .map((heading) => heading.textContent ?? '');
+    return headings.filter((text) => /^(Today|Monday|Tuesday|Wednesday|Thursday|Friday)$/.test(text));
+  });
+}
+
+// Tab screens not shown stay mounted under aria-hidden with their controls focusable: the
+// navigator's doing, reported to its owner, so the screens of these journeys are judged alone.
+const HIDDEN_TABS = [
+  { rule: 'aria-hidden-focus', text: 'aria-hidden="true"', reason: 'inactive tab screens of the navigator' },
+];
+async function checkAccessible(page: Page) {
+  // A dialog is judged once it has faded in and taken its role.
+  if (await page.locator('[aria-modal="true"]').count()) await page.getByRole('dialog').last().waitFor();
+  await expectAccessible(page, { exceptions: HIDDEN_TABS });
+}
+
+const textOf = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const storedBalance = async ({ user }: Customer) =>
+  (await new Parse.Query(Parse.User).get(String(user.id), master)).get('balance');
+const paymentsOf = ({ user }: Customer) => new Parse.Query('Payment').equalTo('user', user).find(master);
+const statusOf = async (order: Parse.Object) =>
+  (await new Parse.Query('Order').get(String(order.id), master)).get('orderStatus');
+
+async function openPayment(page: Page) {
+  await openTab(page, 'Cart');
+  await page.getByRole('button', { name: /^PAY Total Amount/ }).click();
+  await textOf(page, 'Payment Due').waitFor();
+}
+
+const sheet = (page: Page) => page.getByTestId('sandbox-checkout');
+const dialogOk = (page: Page) => page.getByRole('button', { name: 'OK' });
+
+async function swipe(page: Page, fraction: number) {
+  const track = await page.getByTestId('swipe-to-pay').boundingBox();
+  if (!track) throw new Error('no swipe track');
+  const y = track.y + track.height / 2;
+  await page.mouse.move(track.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + 20 + track.width * fraction, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describeJourney('cart, payment and schedule', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await ourCatalog();
+  });
+  afterAll(() => browser?.close());
+
+  test('the cart lists meals under their days and removes one after asking', async () => {
+    const shopper = await customer();
+    const wednesday = await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
+    const thursday = await addToCart(shopper, 70, daysAfter(TUESDAY, 2));
+    const page = await openAt(browser, shopper, TUESDAY);
+    await openTab(page, 'Cart');
+    await page.getByText('Veg Biryani').waitFor();
+
+    expect(await daySections(page)).toEqual(['Wednesday', 'Thursday', 'Friday', 'Monday', 'Tuesday']);
+    await expect(textOf(page, 'No meals in Cart').count()).resolves.toBe(3);
+    await page.getByRole('heading', { name: 'Meals in the cart: 2' }).waitFor();
+    await page.getByLabel('2 in the cart').first().waitFor();
+    await expect(textOf(page, '11AM-1PM').count()).resolves.toBe(2);
+    await textOf(page, '₹136').waitFor();
+    await snapshot(page, 'cart-two-days');
+    await checkAccessible(page);
+
+    await page.getByRole('button', { name: 'Remove Veg Thali from the cart' }).click();
+    await textOf(page, 'Are you sure you want to remove this item from your cart?').waitFor();
+    await snapshot(page, 'cart-remove-dialog');
+    await checkAccessible(page);
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await textOf(page, 'Are you sure you want to remove this item from your cart?').waitFor({
+      state: 'hidden',
+    });
+    await page.getByText('Veg Thali').waitFor({ state: 'hidden' });
+    expect(await statusOf(wednesday)).toBe('removedFromCart');
+
+    await page.getByRole('button', { name: 'Remove Veg Biryani from the cart' }).click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByText('Veg Biryani').waitFor({ state: 'hidden' });
+    expect(await statusOf(thursday)).toBe('removedFromCart');
+    await expect(textOf(page, 'No meals in Cart').count()).resolves.toBe(5);
+    await expect(page.getByRole('button', { name: /^PAY Total Amount/ }).count()).resolves.toBe(0);
+    await snapshot(page, 'cart-empty');
+    await page.context().close();
+  });
+
+  test('credits first, the rest through the sandbox checkout; the meals move to the schedule', async () => {
+    const shopper = await customer(40);
+    await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
+    await addToCart(shopper, 70, daysAfter(TUESDAY, 2));
+    const page = await openAt(browser, shopper, TUESDAY);
+    await openPayment(page);
+
+    for (const [label, amount] of [
+      ['Sub Total', '₹130'],
+      ['GST @ 5%', '₹6'],
+      ['Total', '₹136'],
+      ['Kadomi Credits (of Rs 40)', '₹-40'],
+      ['Payment Due', '₹96'],
+    ]) {
+      await textOf(page, label).waitFor();
+      await textOf(page, amount).first().waitFor();
+    }
+    await textOf(page, '2 meals').waitFor();
+    await textOf(page, '1 locations').waitFor();
+    await snapshot(page, 'payment-front');
+    await checkAccessible(page);
+
+    await page.getByRole('button', { name: 'View Summary' }).click();
+    await textOf(page, '2 Meals').waitFor();
+    await textOf(page, '2 lunches, 0 dinners').waitFor();
+    await textOf(page, 'Swipe').waitFor();
+    await snapshot(page, 'payment-back');
+    await checkAccessible(page);
+    await page.getByRole('button', { name: 'Back to the bill' }).click();
+    await textOf(page, 'Payment Due').waitFor();
+
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await sheet(page).getByText('₹96').waitFor();
+    await sheet(page).getByText('Kadomi', { exact: true }).waitFor();
+    await sheet(page)
+      .getByText(String(shopper.user.get('mobile')), { exact: true })
+      .waitFor();
+    await snapshot(page, 'sandbox-checkout');
+    await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+    const success = 'Your payment is successful and the meals in your cart have been added to your schedule.';
+    await textOf(page, success).waitFor();
+    await snapshot(page, 'payment-success');
+    const [payment] = await paymentsOf(shopper);
+    expect(payment.toJSON()).toMatchObject({ amount: 96, creditsUsed: 40, revenue: 136 });
+    expect(await storedBalance(shopper)).toBe(0);
+
+    await dialogOk(page).click();
+    await page.getByRole('tab', { name: 'Schedule', selected: true }).waitFor();
+    expect(await daySections(page)).toEqual([
+      'Today',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Monday',
+      'Tuesday',
+    ]);
+    await page.getByText('Veg Thali').waitFor();
+    await page.getByText('Veg Biryani').waitFor();
+    await expect(page.getByRole('button', { name: 'Cancel Veg Thali' }).isEnabled()).resolves.toBe(true);
+    await openTab(page, 'Cart');
+    await expect(textOf(page, 'No meals in Cart').count()).resolves.toBe(5);
+    expect(await paymentsOf(shopper)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('credits that cover the bill pay without the checkout, by "Pay" or by a full swipe', async () => {
+    for (const way of ['Pay', 'swipe'] as const) {
+      const shopper = await customer(500);
+      await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
+      const page = await openAt(browser, shopper, TUESDAY);
+      await openPayment(page);
+      await textOf(page, '₹-63').waitFor();
+      if (way === 'Pay') {
+        await page.getByRole('button', { name: 'Pay', exact: true }).click();
+      } else {
+        await page.getByRole('button', { name: 'View Summary' }).click();
+        await swipe(page, 0.3);
+        // Released short of the end: nothing starts.
+        await page.waitForTimeout(800);
+        expect(await paymentsOf(shopper)).toEqual([]);
+        await swipe(page, 1);
+      }
+      await page.getByText('Your payment is successful', { exact: false }).waitFor();
+      await expect(sheet(page).count()).resolves.toBe(0);
+      const payments = await paymentsOf(shopper);
+      expect(payments.map((payment) => payment.toJSON())).toMatchObject([
+        { paymentId: 'CreditsOnly', amount: 0, creditsUsed: 63, revenue: 63 },
+      ]);
+      expect(await storedBalance(shopper)).toBe(437);
+      await page.context().close();
+    }
+  });
+
+  test('a checkout that fails or is cancelled says why and leaves cart and credits alone', async () => {
+    const shopper = await customer(10);
+    const meal = await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
+    const page = await openAt(browser, shopper, TUESDAY);
+    await openPayment(page);
+
+    for (const [button, message] of [
+      ['Fail payment', 'Error: Payment failed at the bank'],
+      ['Cancel', 'Error: Payment cancelled'],
+    ]) {
+      await page.getByRole('button', { name: 'Pay', exact: true }).click();
+      await sheet(page).getByRole('button', { name: button }).click();
+      await textOf(page, message).waitFor();
+      if (button === 'Fail payment') await snapshot(page, 'payment-error');
+      await dialogOk(page).click();
+      await textOf(page, message).waitFor({ state: 'hidden' });
+      expect(await statusOf(meal)).toBe('cart');
+      expect(await storedBalance(shopper)).toBe(10);
+      expect(await paymentsOf(shopper)).toEqual([]);
+    }
+
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await sheet(page).getByText('₹53').waitFor();
+    await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Your payment is successful', { exact: false }).waitFor();
+    expect(await statusOf(meal)).toBe('paid');
+    await page.context().close();
+  });
+
+  test('a payment the backend cannot record shows its reason; paying again records the same payment', async () => {
+    const shopper = await customer();
+    const meal = await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
+    const page = await openAt(browser, shopper, TUESDAY);
+    await openPayment(page);
+    // The stored meal changes behind the app's back, so the bill shown is no longer the backend's.
+    await meal.save({ price: 70 }, master);
+
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    const refusal = 'Error: The cart now comes to Rs 73, not the Rs 63 shown: review it and pay again';
+    await textOf(page, refusal).waitFor();
+    await dialogOk(page).click();
+    expect(await statusOf(meal)).toBe('cart');
+
+    await meal.save({ price: 60 }, master);
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Your payment is successful', { exact: false }).waitFor();
+    const charges = await new Parse.Query('SandboxPayment').equalTo('user', shopper.user).find(master);
+    expect(charges).toHaveLength(1);
+    expect((await paymentsOf(shopper)).map((payment) => payment.get('paymentId'))).toEqual([
+      charges[0].get('paymentId'),
+    ]);
+    await page.context().close();
+  });
+
+  test('the schedule shows today first, keeps today’s meal, and cancels tomorrow’s for a refund', async () => {
+    const shopper = await customer(200);
+    // Today's meal went into the cart yesterday.
+    await shopper.setClock(daysAfter(TUESDAY, -1, 10));
+    const today = await addToCart(shopper, 70, daysAfter(TUESDAY, 0));
+    const tomorrow = await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
+    await Parse.Cloud.run(
+      'makePayment',
+      { orderIds: [today.id, tomorrow.id], paymentId: 'CreditsOnly' },
+      shopper.as,
+    );
+    await shopper.setClock(TUESDAY);
+    const balance = await storedBalance(shopper);
+
+    const page = await openAt(browser, shopper, TUESDAY);
+    await openTab(page, 'Schedule');
+    await page.getByText('Veg Biryani').waitFor();
+    expect(await daySections(page)).toEqual([
+      'Today',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Monday',
+      'Tuesday',
+    ]);
+    await expect(page.getByRole('button', { name: 'Cancel Veg Biryani' }).isDisabled()).resolves.toBe(true);
+    await page.getByTestId('current-order').getByText('Veg Biryani').waitFor();
+    await expect(textOf(page, 'No orders scheduled').count()).resolves.toBe(4);
+    await snapshot(page, 'schedule-weekday');
+    await checkAccessible(page);
+
+    await page.getByRole('button', { name: 'Cancel Veg Thali' }).click();
+    await textOf(page, 'Are you sure you want to cancel this order?').waitFor();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await textOf(
+      page,
+      'Your order has been cancelled and the full amount refunded to your Kadomi credits.',
+    ).waitFor();
+    await dialogOk(page).click();
+    await page.getByText('Veg Thali').waitFor({ state: 'hidden' });
+    expect(await statusOf(tomorrow)).toBe('cancelled');
+    expect(await storedBalance(shopper)).toBe(balance + 63);
+    expect(await statusOf(today)).toBe('paid');
+    await page.context().close();
+
+    const saturday = await openAt(browser, shopper, SATURDAY);
+    await openTab(saturday, 'Schedule');
+    expect(await daySections(saturday)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
+    await snapshot(saturday, 'schedule-saturday');
+    await saturday.context().close();
+  });
+});
