@@ -7,7 +7,7 @@ import { Colors, ScreenHeader } from '../../ui';
 export default function ChatScreen() {
   const navigation = useNavigation();
   return (
-    <View style={styles.screen} accessibilityLabel="Chat">
+    <View style={styles.screen}>
       <ScreenHeader onBack={() => navigation.goBack()} />
     </View>
   );

@@ -60,7 +60,14 @@ export function BottomSheet({
   );
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.frame}>
         <Animated.View style={[styles.dim, { opacity: shown }]}>
           <View
@@ -71,8 +78,6 @@ export function BottomSheet({
           />
         </Animated.View>
         <Animated.View
-          accessibilityViewIsModal
-          accessibilityLabel={accessibilityLabel}
           style={[ApplicationStyles.screen.modalView, styles.sheet, { height, transform: [{ translateY }] }]}
         >
           {grabBar ? (

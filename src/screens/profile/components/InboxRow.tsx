@@ -28,12 +28,7 @@ export function InboxRow({
 }: InboxRowProps) {
   const unread = unreadCount > 0;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Chat with ${name}${unread ? `, ${unreadCount} unread` : ''}`}
-      style={styles.row}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
       <Image
         source={avatar}
         style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}

@@ -10,9 +10,9 @@ export function RadioButton({ title, checked, onPress }: RadioButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      role="radio"
+      aria-label={title}
+      aria-checked={checked}
       hitSlop={8}
       style={styles.radio}
     >

@@ -20,6 +20,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.typefaces.montserratMedium,
     fontSize: normalize(13),
     letterSpacing: 0.3,
-    color: Colors.STORM_GREY,
+    color: Colors.OXFORD_BLUE,
   },
 });

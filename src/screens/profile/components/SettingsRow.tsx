@@ -36,6 +36,8 @@ export function SettingsRow({
           accessibilityLabel={toggleLabel ?? text}
           trackColor={{ true: Colors.PRIMARY, false: Colors.GHOST_COLOR }}
           thumbColor={Colors.WHITE_COLOR}
+          // react-native-web paints a switched-on thumb in its own teal unless told.
+          {...{ activeThumbColor: Colors.WHITE_COLOR }}
         />
       ) : (
         <ChevronRightIcon width={8} height={14} fill={Colors.ALTO} viewBox="0 0 500 818" />

@@ -94,9 +94,11 @@ function Bar({ label, fill }: { label: string; fill: number }) {
   return (
     <View
       style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
     >
       <View style={[styles.fill, { width: `${fill * 100}%` }]} />
     </View>

@@ -40,7 +40,7 @@ const startAt = (index: number, run: number): Playback => ({
 });
 
 // The stories of one chef, one after the other. It keeps its place while another chef's
-// stories are in view, and restarts the current story's bar on coming back.
+// stories are in view, and starts its current story afresh on coming back.
 export function StoryView({
   entry,
   position,
@@ -57,7 +57,7 @@ export function StoryView({
   const [wasCurrent, setWasCurrent] = useState(isCurrent);
   if (wasCurrent !== isCurrent) {
     setWasCurrent(isCurrent);
-    if (isCurrent) setPlayback((now) => ({ ...now, run: now.run + 1 }));
+    if (isCurrent) setPlayback((now) => startAt(now.index, now.run));
   }
 
   const story = entry.stories[playback.index] ?? entry.stories[0];
@@ -115,31 +115,32 @@ export function StoryView({
   return (
     <View
       style={[styles.story, { width, height }]}
-      accessibilityLabel={`Stories of ${entry.username}, ${position}`}
+      role="group"
+      accessibilityLabel={`${entry.username}'s stories, ${position}`}
       aria-hidden={!isCurrent}
     >
       <GestureDetector gesture={Gesture.Exclusive(swipe, hold, tap)}>
-        <View
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={`Story ${playback.index + 1}: tap the right half for the next, the left for the previous`}
-        >
-          {isVideo ? (
-            <StoryVideo
-              key={playback.run}
-              source={story.url}
-              playing={isCurrent && playback.loaded && !paused}
-              onLoad={markLoaded}
-            />
-          ) : (
-            <Image
-              key={playback.run}
-              source={story.url}
-              contentFit="fill"
-              style={StyleSheet.absoluteFill}
-              onLoad={() => markLoaded()}
-              accessibilityLabel={`Story ${playback.index + 1} of ${entry.username}`}
-            />
-          )}
+        <View style={StyleSheet.absoluteFill}>
+          {/* Touches belong to the gestures: a browser would start dragging the picture. */}
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            {isVideo ? (
+              <StoryVideo
+                key={playback.run}
+                source={story.url}
+                playing={isCurrent && playback.loaded && !paused}
+                onLoad={markLoaded}
+              />
+            ) : (
+              <Image
+                key={playback.run}
+                source={story.url}
+                contentFit="fill"
+                style={StyleSheet.absoluteFill}
+                onLoad={() => markLoaded()}
+                accessibilityLabel={`Story ${playback.index + 1} of ${entry.username}`}
+              />
+            )}
+          </View>
         </View>
       </GestureDetector>
       {playback.loaded ? null : (

@@ -27,7 +27,13 @@ export default function StoryViewer({ entries, initialEntry, onClose }: StoryVie
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="Chefs' stories"
+    >
       <GestureHandlerRootView style={styles.root}>
         <CubePager
           pageCount={entries.length}
