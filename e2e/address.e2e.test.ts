@@ -54,8 +54,20 @@ async function holdGeocoding(page: Page) {
   };
 }
 
-async function openSignedIn(browser: Browser, { geolocation = true, url }: OpenOptions = {}) {
-  const session = (await signedInSession('Asha Rao')) as Session;
+// `prepare` sets up the customer's records first; the app then starts with the stored
+// user as it is after that.
+async function openSignedIn(
+  browser: Browser,
+  { geolocation = true, url, prepare }: OpenOptions & { prepare?: (s: Session) => Promise<void> } = {},
+) {
+  let session = (await signedInSession('Asha Rao')) as Session;
+  if (prepare) {
+    await prepare(session);
+    const user = await Parse.User.createWithoutData(session.objectId).fetch({
+      sessionToken: session.sessionToken,
+    });
+    session = { ...user.toJSON(), className: '_User', sessionToken: session.sessionToken } as Session;
+  }
   const page = await openApp(browser, {
     session,
     url,
@@ -237,24 +249,36 @@ describeJourney('addresses on the map', () => {
   });
 
   test('the list shows the active address first, picks another, and edits one in place', async () => {
-    const { page, session } = await openSignedIn(browser);
-    const as = { sessionToken: session.sessionToken };
-    const user = Parse.User.createWithoutData(session.objectId);
-    const make = (type: string, address: string, at: typeof HOME) =>
-      new Parse.Object('Address').save(
-        { user, type, name: type, address, mapsAddress: `${type} place`, latlong: new Parse.GeoPoint(at) },
-        as,
-      );
-    const office = await make('office', 'Tower B, Floor 9', METRO);
-    const home = await make('home', 'Flat 402, Sai Residency', HOME);
-    await user.save({ activeAddress: office }, as);
+    const made: Record<string, Parse.Object> = {};
+    const { page, session } = await openSignedIn(browser, {
+      prepare: async ({ objectId, sessionToken }) => {
+        const as = { sessionToken };
+        const user = Parse.User.createWithoutData(objectId);
+        const make = (type: string, address: string, at: typeof HOME) =>
+          new Parse.Object('Address').save(
+            {
+              user,
+              type,
+              name: type,
+              address,
+              mapsAddress: `${type} place`,
+              latlong: new Parse.GeoPoint(at),
+            },
+            as,
+          );
+        made.office = await make('office', 'Tower B, Floor 9', METRO);
+        made.home = await make('home', 'Flat 402, Sai Residency', HOME);
+        // The older one is active: the list puts it first all the same.
+        await user.save({ activeAddress: made.office }, as);
+      },
+    });
+    const { office, home } = made;
 
-    // The addresses come with Explore's fetch, as when the app starts.
-    await page.reload();
     await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     await followLink(page, '/ChooseAddress');
     await page.getByRole('heading', { name: 'My Addresses' }).waitFor();
     const cards = page.getByTestId('address-card');
+    await cards.nth(1).waitFor();
     await expect(cards.allInnerTexts()).resolves.toEqual([
       expect.stringContaining('office'),
       expect.stringContaining('home'),

@@ -74,8 +74,11 @@ export function PlaceSearch({ onPlaceChosen, onBack, inSheet = false }: PlaceSea
             accessibilityLabel={`${item.structured_formatting.main_text} ${item.structured_formatting.secondary_text}`}
             style={styles.row}
           >
-            <Text style={styles.main}>{item.structured_formatting.main_text}</Text>
-            <Text style={styles.secondary}>{item.structured_formatting.secondary_text}</Text>
+            <Text style={styles.secondary}>
+              <Text style={styles.main}>{item.structured_formatting.main_text}</Text>
+              {'\n'}
+              {item.structured_formatting.secondary_text}
+            </Text>
           </Pressable>
         )}
       />
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 24, paddingVertical: 14 },
   main: { fontFamily: Fonts.typefaces.AvenirHeavy, fontSize: normalize(15), color: Colors.STRATOS },
   secondary: {
-    marginTop: 3,
+    lineHeight: normalize(22),
     fontFamily: Fonts.typefaces.AvenirBook,
     fontSize: normalize(13),
     color: Colors.DOVE_GREY,
