@@ -14,7 +14,7 @@ const SELLER_FIELDS = [
   'profileImage',
   'rating',
 ];
-const PRODUCT_FIELDS = ['image', 'isVeg', 'name', 'price', 'seller', 'type'];
+const PRODUCT_FIELDS = ['availability', 'image', 'isVeg', 'name', 'price', 'seller', 'type'];
 const PRODUCT_SELLER_FIELDS = ['name', 'numRatings', 'packingType', 'rating'];
 const fieldsOf = (record) => Object.keys(record.attributes).filter((key) => key !== 'updatedAt');
 

@@ -33,7 +33,7 @@ const SELLER_FIELDS = [
 ];
 // What a product card shows of its seller.
 const PRODUCT_SELLER_FIELDS = ['name', 'rating', 'numRatings', 'packingType'];
-const PRODUCT_FIELDS = ['name', 'price', 'type', 'isVeg', 'image', 'seller'];
+const PRODUCT_FIELDS = ['name', 'price', 'type', 'isVeg', 'image', 'availability', 'seller'];
 
 // The database answers only the columns it is asked for.
 const keysOf = (fields) => ['objectId', 'updatedAt', ...fields];

@@ -59,7 +59,7 @@ const nameOf = (type: any): string =>
   '?';
 
 // The components that drew first during the action, each with what drew under it left out.
-async function redrawRoots(action: () => void): Promise<string[]> {
+async function redrawRoots(action: () => unknown): Promise<string[]> {
   const before = new Set(walk(currentRoot()));
   await act(async () => action());
   const roots: string[] = [];
@@ -73,6 +73,15 @@ async function redrawRoots(action: () => void): Promise<string[]> {
   };
   visit(currentRoot(), false);
   return roots;
+}
+
+// Waits until tab switches and their transitions have finished drawing.
+async function settled() {
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+  for (let quiet = 0, tries = 0; quiet < 2; tries += 1) {
+    if (tries > 100) throw new Error('the navigator kept drawing');
+    quiet = (await redrawRoots(pause)).length === 0 ? quiet + 1 : 0;
+  }
 }
 
 test('adding to the cart redraws the cart badge alone, not the tabs or any mounted screen', async () => {
@@ -90,11 +99,13 @@ test('adding to the cart redraws the cart badge alone, not the tabs or any mount
   await go('Explore', 'Cart');
   await go('Cart', 'Profile');
   await go('Profile', 'Explore');
+  await settled();
 
   const order = new Order();
   order.id = 'o1';
   expect(await redrawRoots(() => store.dispatch(addToCartSuccess(order)))).toEqual(['CartBadge']);
   expect(screen.getByText('1')).toBeOnTheScreen();
+  await settled();
 
   // The next item updates the shown badge rather than drawing it first: the same.
   const other = new Order();
