@@ -22,7 +22,10 @@ const SATURDAY = daysAfter(TUESDAY, 4, 10);
 // Set KADOMI_SCREENSHOTS to a folder to keep a picture of each screen the journeys reach.
 async function snapshot(page: Page, name: string) {
   const folder = process.env.KADOMI_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
+  if (!folder) return;
+  // Sheets and dialogs slide and fade in: picture them once they have settled.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
 
 let kitchen: Parse.Object;

@@ -10,7 +10,7 @@ type Props = { icon: ReactNode; count: number; label: string };
 export function HeaderCount({ icon, count, label }: Props) {
   return (
     <View style={styles.header} accessibilityRole="header" accessibilityLabel={`${label}: ${count}`}>
-      <View>
+      <View style={styles.icon}>
         {icon}
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
@@ -22,6 +22,7 @@ export function HeaderCount({ icon, count, label }: Props) {
 
 const styles = StyleSheet.create({
   header: { paddingTop: getStatusBarHeight() + 14, paddingBottom: 10, paddingHorizontal: 20 },
+  icon: { alignSelf: 'flex-start' },
   badge: {
     position: 'absolute',
     top: -8,
