@@ -238,9 +238,9 @@ const transitions: Row[] = [
     { user: otherUser, isUserProfileUpdating: false },
   ],
   [
-    'UPDATE_USER_PROFILE failure keeps the user',
+    'UPDATE_USER_PROFILE failure keeps the user and records the error',
     A.updateUserProfileFailure(failure),
-    { isUserProfileUpdating: false },
+    { isUserProfileUpdating: false, error: failure },
   ],
   ['FETCH_USER_PROFILE success', A.fetchUserProfileSuccess(otherUser), { user: otherUser }],
   ['FETCH_PARSE_CONFIG success', A.parseConfigSuccess(config), { parseConfig: config }],

@@ -237,7 +237,7 @@ export function appReducer(state: AppState = initialAppState, incoming: Action):
     case T.UPDATE_USER_PROFILE.actionSuccess:
       return { ...state, user: action.user, isUserProfileUpdating: false };
     case T.UPDATE_USER_PROFILE.actionFailure:
-      return { ...state, isUserProfileUpdating: false };
+      return { ...state, isUserProfileUpdating: false, error: action.error };
 
     case T.FETCH_USER_PROFILE.actionSuccess:
       return { ...state, user: action.user };

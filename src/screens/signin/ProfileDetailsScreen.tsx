@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
-import { doUpdateProfileDetails, useAppDispatch, useAppSelector, User } from '../../state';
+import { useStore } from 'react-redux';
+
+import { doUpdateProfileDetails, useAppDispatch, useAppSelector, User, type AppStore } from '../../state';
 import { KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
 import { isValidEmail } from '../../utils';
 import FormWarningDialog from './FormWarningDialog';
@@ -21,13 +23,25 @@ export default function ProfileDetailsScreen() {
   const [name, setName] = useState(() => initialName(user));
   const [email, setEmail] = useState(() => initialEmail(user));
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [refusal, setRefusal] = useState<string>();
+  const saving = useAppSelector((state) => state.app.isUserProfileUpdating);
+  const store = useStore() as AppStore;
 
-  const update = () => {
+  // The form stays until the save is answered: a refused save (an e-mail address another
+  // account holds) must be told here, where it can be corrected.
+  const update = async () => {
+    if (saving) return;
     if (!user || !name || !isValidEmail(email)) {
       setDialogVisible(true);
       return;
     }
-    dispatch(doUpdateProfileDetails(user, name, email));
+    const errorBefore = store.getState().app.error;
+    await dispatch(doUpdateProfileDetails(user, name, email));
+    const error = store.getState().app.error;
+    if (error !== errorBefore && error !== null) {
+      setRefusal(typeof error === 'string' ? error : error.message);
+      return;
+    }
     if (isProfileUpdate) {
       navigateTo(navigation, 'Profile');
     } else {
@@ -58,12 +72,17 @@ export default function ProfileDetailsScreen() {
           autoCorrect={false}
           maxLength={60}
         />
-        <PillButton title="Update" onPress={update} style={styles.button} />
+        <PillButton title="Update" onPress={update} busy={saving} style={styles.button} />
       </View>
       <FormWarningDialog
         visible={dialogVisible}
         title="please enter your details"
         onClose={() => setDialogVisible(false)}
+      />
+      <FormWarningDialog
+        visible={refusal !== undefined}
+        title={refusal ?? ''}
+        onClose={() => setRefusal(undefined)}
       />
     </KeyboardDismissArea>
   );

@@ -254,6 +254,21 @@ describe('profile details form', () => {
     });
   });
 
+  it('keeps the form and says so when another account holds the e-mail address', async () => {
+    const taken = `taken.${randomMobile()}@example.com`;
+    const { user: holder } = await signInFreshUser();
+    await holder.save({ email: taken });
+    const { user } = await openForm({});
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Meera Iyer');
+    await fireEvent.changeText(screen.getByLabelText('Email'), taken);
+    await press('Update');
+    await screen.findByText(/already used by another account/);
+    expect(screen.queryByText('screen:Explore')).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe(taken);
+    const stored = await asMaster<{ name?: string }>('GET', `users/${user.id}`);
+    expect(stored.name).toBe('Meera Iyer');
+  });
+
   it('leaves by its back arrow without saving', async () => {
     const { user } = await openForm({ name: 'Meera' }, { isProfileUpdate: true });
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Someone Else');
