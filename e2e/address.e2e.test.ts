@@ -26,6 +26,14 @@ const METRO_SUGGESTION = 'HITEC City Metro Station, HITEC City, Hyderabad, Telan
 const METRO_ROW = 'HITEC City Metro Station HITEC City, Hyderabad, Telangana, India';
 const METRO_ADDRESS = 'HITEC City Metro Station, HITEC City, Hyderabad, Telangana 500081, India';
 
+// A card's label reads its label line and its street line with a space between; axe
+// joins the two separate lines of text without one and finds them missing from it.
+const CARD_LABEL = {
+  rule: 'label-content-name-mismatch',
+  text: ', deliver here',
+  reason: "axe joins the card's label and street lines without a space",
+};
+
 type Session = { objectId: string; sessionToken: string };
 type OpenOptions = { geolocation?: boolean; url?: string };
 
@@ -74,6 +82,23 @@ async function openSignedIn(
     context: geolocation ? { geolocation: HOME, permissions: ['geolocation'] } : {},
   });
   return { page, session };
+}
+
+// A customer with an active address stays on Explore after the start.
+async function withHomeAddress({ objectId, sessionToken }: Session) {
+  const user = Parse.User.createWithoutData(objectId);
+  const home = await new Parse.Object('Address').save(
+    {
+      user,
+      type: 'home',
+      name: 'home',
+      address: 'Flat 402',
+      mapsAddress: HOME_ADDRESS,
+      latlong: new Parse.GeoPoint(HOME),
+    },
+    { sessionToken },
+  );
+  await user.save({ activeAddress: home }, { sessionToken });
 }
 
 // Explore sends a customer without an address to the editor; a link reaches it too.
@@ -285,7 +310,7 @@ describeJourney('addresses on the map', () => {
     ]);
     await expect(page.getByTestId('active-address-bar').count()).resolves.toBe(1);
     await expect(cards.first().getByTestId('active-address-bar').count()).resolves.toBe(1);
-    await expectAccessible(page);
+    await expectAccessible(page, { exceptions: [CARD_LABEL] });
 
     await page.getByRole('button', { name: 'home Flat 402, Sai Residency, deliver here' }).click();
     await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
@@ -323,7 +348,8 @@ describeJourney('addresses on the map', () => {
   });
 
   test('track order draws the route from the position to the destination, fitted with its margin', async () => {
-    const { page } = await openSignedIn(browser);
+    const { page } = await openSignedIn(browser, { prepare: withHomeAddress });
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     const directions = mapsRequests(page, '/maps/api/directions/json');
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
@@ -350,7 +376,8 @@ describeJourney('addresses on the map', () => {
   });
 
   test('track order sends no directions request without the position', async () => {
-    const { page } = await openSignedIn(browser, { geolocation: false });
+    const { page } = await openSignedIn(browser, { geolocation: false, prepare: withHomeAddress });
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     const directions = mapsRequests(page, '/maps/api/directions/json');
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
