@@ -115,9 +115,7 @@ describe("a customer's records", () => {
     const refused = await parseError(forged.save(null, b.as));
     expect(refused.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
     expect(refused.message).toBe(
-      className === 'Payment'
-        ? 'Permission denied'
-        : `${className}.user must be the signed-in user`,
+      className === 'Payment' ? 'Permission denied' : `${className}.user must be the signed-in user`,
     );
 
     // The record is untouched.

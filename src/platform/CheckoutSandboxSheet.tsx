@@ -22,7 +22,9 @@ export default function CheckoutSandboxSheet({ options, onSettle }: Props) {
     try {
       onSettle({ result: { razorpay_payment_id: await createSandboxPayment(amount, currency) } });
     } catch (error) {
-      onSettle({ error: { code: CHECKOUT_ERRORS.NETWORK_ERROR, description: toBackendError(error).message } });
+      onSettle({
+        error: { code: CHECKOUT_ERRORS.NETWORK_ERROR, description: toBackendError(error).message },
+      });
     }
   };
   const cancel = () =>
@@ -76,10 +78,19 @@ export default function CheckoutSandboxSheet({ options, onSettle }: Props) {
 
 const styles = StyleSheet.create({
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: Colors.WHITE_COLOR },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: Colors.WHITE_COLOR,
+  },
   band: { paddingHorizontal: 24, paddingVertical: 20 },
   merchant: { fontFamily: Fonts.typefaces.AvenirBlack, fontSize: normalize(20), color: Colors.BLACK_COLOR },
-  description: { fontFamily: Fonts.typefaces.AvenirMedium, fontSize: normalize(13), color: Colors.BLACK_DARK },
+  description: {
+    fontFamily: Fonts.typefaces.AvenirMedium,
+    fontSize: normalize(13),
+    color: Colors.BLACK_DARK,
+  },
   amount: {
     marginTop: 8,
     fontFamily: Fonts.typefaces.AvenirBlack,

@@ -4,7 +4,8 @@ import { paymentCheckout } from '../config';
 import { CHECKOUT_ERRORS, type CheckoutHost as Host, type OpenCheckout } from './checkout.types';
 import { openSandboxCheckout, SandboxCheckoutHost } from './checkoutSandbox';
 
-const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+const text = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value !== '' ? value : fallback;
 
 const openRazorpay: OpenCheckout = async (options) => {
   try {

@@ -1,6 +1,11 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 
-import { CHECKOUT_ERRORS, type CheckoutOptions, type CheckoutOutcome, type OpenCheckout } from './checkout.types';
+import {
+  CHECKOUT_ERRORS,
+  type CheckoutOptions,
+  type CheckoutOutcome,
+  type OpenCheckout,
+} from './checkout.types';
 
 // The sandbox checkout for web and local runs: a sheet in the app that stands in for
 // Razorpay's, loaded only when first opened.
