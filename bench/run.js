@@ -2,7 +2,14 @@
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
-for (const bench of ['startup.js', 'fetchProducts.js', 'payment.js']) {
+for (const bench of [
+  'startup.js',
+  'fetchProducts.js',
+  'payment.js',
+  'catalog.js',
+  'firstPaint.js',
+  'redraws.js',
+]) {
   console.log(`\n== ${bench}`);
   execFileSync(process.execPath, [path.join(__dirname, bench)], { stdio: 'inherit' });
 }
