@@ -27,19 +27,23 @@ const EXPLORE_COLOURS: KnownViolation[] = [
     text,
     reason: 'an unselected filter chip is labelled in black at 10% opacity by design',
   })),
-  ...['Mo', 'Tu', 'We', 'Th', 'Fr'].flatMap((text) => [
-    {
-      rule: 'color-contrast',
-      text,
-      reason: 'weekday initials are LIGHT_GREY on WHITE_SMOKE, or white on the yellow gradient, by design',
-    },
-    {
-      rule: 'label-content-name-mismatch',
-      text: `>${text}<`,
-      reason: 'the initial abbreviates the day that the label names in full',
-    },
-  ]),
+  ...['Mo', 'Tu', 'We', 'Th', 'Fr'].map((text) => ({
+    rule: 'color-contrast',
+    text,
+    reason: 'weekday initials are LIGHT_GREY on WHITE_SMOKE, or white on the yellow gradient, by design',
+  })),
+  ...['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'].map((name) => ({
+    rule: 'label-content-name-mismatch',
+    text: `aria-label="${name}"`,
+    reason: 'the initial shown abbreviates the day that the label names in full',
+  })),
   { rule: 'color-contrast', text: '(', reason: 'the rating count is FRENCH_GREY by design' },
+  {
+    rule: 'label-content-name-mismatch',
+    text: ' Served"',
+    reason:
+      "a seller card's texts are blocks that axe joins without spaces; its label speaks the same texts in order",
+  },
   { rule: 'color-contrast', text: 'Rating', reason: 'seller figures are labelled in LIGHT_GREY by design' },
   { rule: 'color-contrast', text: 'Dishes', reason: 'seller figures are labelled in LIGHT_GREY by design' },
   { rule: 'color-contrast', text: 'Served', reason: 'seller figures are labelled in LIGHT_GREY by design' },
@@ -124,29 +128,32 @@ async function tap(page: Page, button: Locator) {
   await page.getByTestId('loading-placeholder').waitFor({ state: 'detached' });
 }
 
+type Card = { text: string; diet: string | null };
+
 // Every product card of the carousel, scrolled through from start to end: the list only
 // draws the cards near the window.
-async function productCards(page: Page): Promise<Map<string, string>> {
+async function productCards(page: Page): Promise<Map<string, Card>> {
   const carousel = page.getByTestId('product-carousel');
   await carousel.waitFor();
   await carousel.evaluate((list) => list.scrollTo({ left: 0 }));
-  const cards = new Map<string, string>();
+  await page.waitForTimeout(150);
+  const cards = new Map<string, Card>();
   for (let step = 0; step < 40; step++) {
-    for (const card of await page.locator('[data-testid^="product-"]:not([data-testid$="carousel"])').all())
-      cards.set((await card.getAttribute('data-testid'))!.slice('product-'.length), await card.innerText());
+    for (const card of await page.locator('[data-testid^="product-"]:not([data-testid$="carousel"])').all()) {
+      const id = (await card.getAttribute('data-testid'))!.slice('product-'.length);
+      const mark = card.getByRole('img', { name: /^(Veg|Non-veg)$/ });
+      cards.set(id, { text: await card.innerText(), diet: await mark.getAttribute('aria-label') });
+    }
     const moved = await carousel.evaluate((list) => {
       const before = list.scrollLeft;
       list.scrollBy({ left: 250 });
       return list.scrollLeft !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(150);
   }
   return cards;
 }
-
-const dietMark = (page: Page, product: Product) =>
-  page.getByTestId(`product-${product.id}`).getByRole('img', { name: /^(Veg|Non-veg)$/ });
 
 // The carousel shows exactly these products (it may still be answering an earlier tap).
 async function expectMenu(page: Page, expected: Product[]) {
@@ -157,16 +164,17 @@ async function expectMenu(page: Page, expected: Product[]) {
     (found) => JSON.stringify([...found.keys()].sort()) === JSON.stringify(wanted),
   );
   for (const product of expected) {
-    const text = cards.get(product.id ?? '')!;
+    const { text, diet } = cards.get(product.id ?? '')!;
     expect(text).toContain(product.get('name'));
     expect(text).toContain(product.get('seller').get('name'));
     expect(text).toContain(`₹${product.get('price')}`);
+    expect(diet).toBe(product.get('isVeg') ? 'Veg' : 'Non-veg');
   }
 }
 
 // Scrolls the seller carousel until the card of that seller is drawn.
 async function sellerCard(page: Page, name: string): Promise<Locator> {
-  const card = page.getByRole('button', { name: `Chef ${name}` });
+  const card = page.getByRole('button', { name: `${name},` });
   const carousel = page.getByTestId('seller-carousel');
   await carousel.waitFor();
   for (let step = 0; step < 40 && (await card.count()) === 0; step++)
@@ -199,10 +207,6 @@ describeJourney('explore, chef profile and article', () => {
 
       const dishes = await menu('lunch', first);
       await expectMenu(page, dishes);
-      for (const product of dishes)
-        await expect(dietMark(page, product).getAttribute('aria-label')).resolves.toBe(
-          product.get('isVeg') ? 'Veg' : 'Non-veg',
-        );
       await expectAccessible(page, { exceptions: EXPLORE_COLOURS });
       await snapshot(page, `explore-lunch-${today}`);
       if (today !== 1) return page.context().close();
@@ -216,7 +220,7 @@ describeJourney('explore, chef profile and article', () => {
       await toSignIn(page.getByRole('button', { name: `Add ${dishes[0].get('name')}` }));
       await toSignIn(page.getByRole('button', { name: 'Delivery location select, change' }));
       await tap(page, chip(page, 'chefs'));
-      await toSignIn(page.getByRole('button', { name: /^Chef / }).first());
+      await toSignIn(page.getByTestId('seller-carousel').getByRole('button').first());
       await page.context().close();
     },
   );
@@ -235,10 +239,7 @@ describeJourney('explore, chef profile and article', () => {
     await expect(selected(chip(page, 'veg'))).resolves.toBe(true);
     const vegDishes = await menu('lunch', 2, 'veg');
     await expectMenu(page, vegDishes);
-    for (const product of vegDishes) {
-      expect(product.get('isVeg')).toBe(true);
-      await expect(dietMark(page, product).getAttribute('aria-label')).resolves.toBe('Veg');
-    }
+    for (const product of vegDishes) expect(product.get('isVeg')).toBe(true);
     await snapshot(page, 'explore-veg');
 
     await tap(page, chip(page, 'veg'));
@@ -248,10 +249,7 @@ describeJourney('explore, chef profile and article', () => {
     await tap(page, day(page, 4));
     await expectMenu(page, await menu('lunch', 4));
     await chip(page, 'chefs').click();
-    await page
-      .getByRole('button', { name: /^Chef / })
-      .first()
-      .waitFor();
+    await page.getByTestId('seller-carousel').getByRole('button').first().waitFor();
     await expect(day(page, 2).count()).resolves.toBe(0);
     await expectAccessible(page, { exceptions: EXPLORE_COLOURS });
     await snapshot(page, 'explore-chefs');

@@ -134,10 +134,12 @@ export default function ExploreScreen() {
     else navigateTo(navigation, 'Auth');
   };
 
+  // Each carousel is its own list (keys), so that a new menu starts at its first card.
   const content = () => {
     if (isProductListLoading)
       return (
         <Carousel
+          key="loading"
           data={['loading']}
           itemWidth={PRODUCT_CARD_WIDTH}
           keyOf={(key) => key}
@@ -154,6 +156,7 @@ export default function ExploreScreen() {
     if (mode === 'chefs')
       return (
         <Carousel
+          key="sellers"
           testID="seller-carousel"
           data={sellers}
           itemWidth={SELLER_CARD_WIDTH}
@@ -167,6 +170,7 @@ export default function ExploreScreen() {
     const slides: ProductSlide[] = [{ intro: true }, ...products.map((product) => ({ product }))];
     return (
       <Carousel
+        key="products"
         testID="product-carousel"
         data={slides}
         itemWidth={PRODUCT_CARD_WIDTH}

@@ -5,11 +5,21 @@ import { PRODUCT_PLACEHOLDER_IMG } from '../../../config';
 import type { Seller } from '../../../state';
 import { Colors } from '../../../ui';
 import { hp } from '../../../utils';
-import { SellerSummary } from './SellerSummary';
+import { ratingText, SellerSummary } from './SellerSummary';
 
 export type SellerCardProps = { seller: Seller; onPress: () => void; width: number };
 
 export const SELLER_CARD_HEIGHT = hp(34.85);
+
+// What the card shows, in its order, so that speech and sight name the card alike.
+export const sellerCardLabel = (seller: Seller): string =>
+  [
+    seller.get('name'),
+    seller.get('cuisine'),
+    `${ratingText(seller)} Rating`,
+    `${seller.get('numMenu') ?? 0} Dishes`,
+    `${seller.get('numOrders') ?? 0} Served`,
+  ].join(', ');
 
 // A chef's card; a tap anywhere on it reports the seller action.
 export function SellerCard({ seller, onPress, width }: SellerCardProps) {
@@ -17,7 +27,7 @@ export function SellerCard({ seller, onPress, width }: SellerCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Chef ${seller.get('name')}`}
+      accessibilityLabel={sellerCardLabel(seller)}
       style={[styles.card, { width, height: SELLER_CARD_HEIGHT }]}
     >
       <Image
