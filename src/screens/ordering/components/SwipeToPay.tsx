@@ -21,12 +21,12 @@ export type SwipeToPayProps = {
 const RETURN_MS = 250;
 
 // The drag's bookkeeping, kept outside React's rendering: the widths measured on layout,
-// whether this drag may still fire, and the handlers that move the knob.
-class SwipeTracker {
-  totalWidth = 0;
-  squareWidth = 0;
-  canReachEnd = true;
-  onEndReached: (() => void) | undefined;
+// whether this drag may still fire, and where the knob is drawn.
+export class SwipeTracker {
+  private totalWidth = 0;
+  private squareWidth = 0;
+  private canReachEnd = true;
+  private onEndReached: (() => void) | undefined;
   readonly offset = new Animated.Value(0);
   readonly panHandlers;
 
@@ -35,22 +35,9 @@ class SwipeTracker {
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        this.canReachEnd = true;
-      },
-      onPanResponderMove: (_, { dx }) => {
-        if (dx > 0 && dx <= this.endOfTravel()) {
-          this.offset.setValue(dx);
-        } else if (dx > this.endOfTravel()) {
-          if (this.canReachEnd) this.onEndReached?.();
-          this.canReachEnd = false;
-          this.resetBar();
-        }
-      },
-      onPanResponderRelease: (_, { dx }) => {
-        if (dx > 0 && dx <= this.endOfTravel()) this.resetBar();
-        else if (dx > this.endOfTravel()) this.canReachEnd = true;
-      },
+      onPanResponderGrant: () => this.begin(),
+      onPanResponderMove: (_, { dx }) => this.move(dx),
+      onPanResponderRelease: (_, { dx }) => this.release(dx),
       onPanResponderTerminate: () => this.resetBar(),
     }).panHandlers;
   }
@@ -59,19 +46,35 @@ class SwipeTracker {
     this.onEndReached = onEndReached;
   }
 
-  measureTrack({ nativeEvent }: LayoutChangeEvent) {
-    this.totalWidth = nativeEvent.layout.width;
+  measure(part: 'track' | 'knob', { nativeEvent }: Pick<LayoutChangeEvent, 'nativeEvent'>) {
+    if (part === 'track') this.totalWidth = nativeEvent.layout.width;
+    else this.squareWidth = nativeEvent.layout.width;
   }
 
-  measureKnob({ nativeEvent }: LayoutChangeEvent) {
-    this.squareWidth = nativeEvent.layout.width;
+  begin() {
+    this.canReachEnd = true;
   }
 
-  endOfTravel() {
+  move(dx: number) {
+    if (dx > 0 && dx <= this.endOfTravel()) {
+      this.offset.setValue(dx);
+    } else if (dx > this.endOfTravel()) {
+      if (this.canReachEnd) this.onEndReached?.();
+      this.canReachEnd = false;
+      this.resetBar();
+    }
+  }
+
+  release(dx: number) {
+    if (dx > 0 && dx <= this.endOfTravel()) this.resetBar();
+    else if (dx > this.endOfTravel()) this.canReachEnd = true;
+  }
+
+  private endOfTravel() {
     return this.totalWidth - this.squareWidth;
   }
 
-  resetBar() {
+  private resetBar() {
     Animated.timing(this.offset, {
       toValue: 0,
       duration: RETURN_MS,
@@ -97,7 +100,7 @@ export function SwipeToPay({
   return (
     <View
       style={[styles.track, containerStyle]}
-      onLayout={(event) => tracker.measureTrack(event)}
+      onLayout={(event) => tracker.measure('track', event)}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Swipe to pay"
@@ -113,7 +116,7 @@ export function SwipeToPay({
         {children}
       </View>
       <Animated.View
-        onLayout={(event) => tracker.measureKnob(event)}
+        onLayout={(event) => tracker.measure('knob', event)}
         style={{ transform: [{ translateX: tracker.offset }] }}
         pointerEvents="none"
       >
