@@ -129,6 +129,16 @@ describe('paying the cart', () => {
     expect(again.payment.id).toBe(payment.id);
     expect(await paymentsOf(shopper)).toHaveLength(1);
     expect(await storedBalance(shopper)).toBe(0);
+
+    // The database itself holds a gateway payment once, even against the master key.
+    const copy = new Parse.Object('Payment', {
+      paymentId,
+      amount: 96,
+      charge: 0,
+      creditsUsed: 0,
+      revenue: 96,
+    });
+    expect((await parseError(copy.save(null, master))).code).toBe(Parse.Error.DUPLICATE_VALUE);
   });
 
   test('two calls racing with one gateway payment record it once', async () => {
