@@ -145,15 +145,10 @@ async function daySections(page: Page) {
   });
 }
 
-// Tab screens not shown stay mounted under aria-hidden with their controls focusable: the
-// navigator's doing, reported to its owner, so the screens of these journeys are judged alone.
-const HIDDEN_TABS = [
-  { rule: 'aria-hidden-focus', text: 'aria-hidden="true"', reason: 'inactive tab screens of the navigator' },
-];
 async function checkAccessible(page: Page) {
   // A dialog is judged once it has faded in and taken its role.
   if (await page.locator('[aria-modal="true"]').count()) await page.getByRole('dialog').last().waitFor();
-  await expectAccessible(page, { exceptions: HIDDEN_TABS });
+  await expectAccessible(page);
 }
 
 const textOf = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
