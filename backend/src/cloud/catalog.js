@@ -148,10 +148,12 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
 
   // Drops every answer that a seller took part in, or that it may now take part in.
   function forgetSeller(sellerId, position) {
-    for (const [key, entry] of cache.entries()) {
-      const reaches = position && haversineKm(entry.centre, position) <= deliveryRadiusKm;
-      if (entry.sellerIds.has(sellerId) || reaches) cache.delete(key);
-    }
+    const stale = [...cache.entries()].filter(
+      ([, entry]) =>
+        entry.sellerIds.has(sellerId) ||
+        (position && haversineKm(entry.centre, position) <= deliveryRadiusKm),
+    );
+    for (const [key] of stale) cache.delete(key);
   }
 
   return {
