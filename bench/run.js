@@ -9,6 +9,7 @@ for (const bench of [
   'catalog.js',
   'firstPaint.js',
   'redraws.js',
+  'explore.js',
 ]) {
   console.log(`\n== ${bench}`);
   execFileSync(process.execPath, [path.join(__dirname, bench)], { stdio: 'inherit' });
