@@ -1,5 +1,5 @@
-// Cold loads of Explore in Chromium against the web build and a backend of its own
-// (fresh data folder, ports 1349/54349), median of 7 each: a visitor's first paint and
+// Cold loads of Explore in Chromium against the web build and a backend of its own,
+// median of 7 each: a visitor's first paint and
 // first product card, and a signed-in customer's menu beside the slowest single request
 // of the same load. Then the gzip size of the JavaScript loaded before the first screen.
 // Prints figures only.
@@ -13,17 +13,14 @@ const zlib = require('node:zlib');
 const Parse = require('parse/node');
 const { chromium } = require('playwright-core');
 
-const { start } = require('../backend/src/server');
 const { latestCode } = require('../backend/test/outbox');
 const { findChromium, installHint } = require('../e2e/chromium');
 const { exportWebApp, serveWebApp } = require('../scripts/webApp');
+const { median, startBackend } = require('./support');
 
 const LOADS = Number(process.argv[2] || 7);
-const PORT = 1349;
-const DB_PORT = 54349;
 const PRODUCT_CARD = '[data-testid^="product-"]:not([data-testid$="carousel"])';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${Math.round(value)} ms`;
 
 // A customer signed in through the OTP flow, with an active address near the sample chefs,
@@ -31,7 +28,10 @@ const ms = (value) => `${Math.round(value)} ms`;
 async function customerSession(backend) {
   const mobile = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
   await Parse.Cloud.run('requestOTPForMobile', { mobile });
-  const user = await Parse.User.logIn(mobile, latestCode(backend.outboxPath, mobile));
+  const user = await Parse.User.logIn(
+    mobile,
+    latestCode(path.join(backend.dataDir, 'otp-outbox.jsonl'), mobile),
+  );
   const master = { useMasterKey: true };
   const address = await new Parse.Object('Address', {
     user,
@@ -85,9 +85,8 @@ function firstScreenScripts(webDir) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(installHint);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-bench-explore-'));
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-bench-web-'));
-  const backend = await start({ port: PORT, dbPort: DB_PORT, dataDir, log: false });
+  const backend = await startBackend();
   let web;
   let browser;
   try {
@@ -134,7 +133,6 @@ async function main() {
     await browser?.close();
     await web?.stop();
     await backend.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(webDir, { recursive: true, force: true });
   }
 }
