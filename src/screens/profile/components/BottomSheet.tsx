@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ApplicationStyles, Colors } from '../../../ui';
 
@@ -10,9 +11,14 @@ export type BottomSheetProps = {
   /** How long the sheet takes to slide in or out, in ms. */
   duration: number;
   onClose: () => void;
-  /** A bar at the top by which the sheet is pulled down and away. */
+  /** A bar at the top by which the sheet is pulled down and away (needs a gesture root). */
   grabBar?: boolean;
   accessibilityLabel: string;
+  /**
+   * Drawn over its parent instead of as a modal of its own, for a sheet inside a modal:
+   * a browser shows only the top one of stacked modals as a dialog.
+   */
+  inline?: boolean;
   children: ReactNode;
 };
 
@@ -29,6 +35,7 @@ export function BottomSheet({
   onClose,
   grabBar = false,
   accessibilityLabel,
+  inline = false,
   children,
 }: BottomSheetProps) {
   const [mounted, setMounted] = useState(visible);
@@ -48,17 +55,48 @@ export function BottomSheet({
     return () => slide.stop();
   }, [visible, duration, shown]);
 
-  const pullDown = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy > PULL_AWAY_DISTANCE || gesture.vy > PULL_AWAY_VELOCITY) onClose();
-        },
-      }),
-    [onClose],
-  );
+  const [pulling, setPulling] = useState(false);
+  const pullDown = Gesture.Pan()
+    .runOnJS(true)
+    .onBegin(() => setPulling(true))
+    .onFinalize(() => setPulling(false))
+    .onEnd((event) => {
+      if (event.translationY > PULL_AWAY_DISTANCE || event.velocityY / 1000 > PULL_AWAY_VELOCITY) onClose();
+    });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const sheet = (
+    <View style={styles.frame}>
+      <Animated.View style={[styles.dim, { opacity: shown }]}>
+        <View
+          testID="sheet-outside"
+          style={styles.outside}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[ApplicationStyles.screen.modalView, styles.sheet, { height, transform: [{ translateY }] }]}
+      >
+        {grabBar ? (
+          <GestureDetector gesture={pullDown}>
+            <View testID="sheet-grab-bar" style={styles.grabArea}>
+              <View style={styles.grabBar} />
+            </View>
+          </GestureDetector>
+        ) : null}
+        {children}
+        {/* Keeps an embedded page from taking the pointer while the sheet is pulled. */}
+        {pulling ? <View style={StyleSheet.absoluteFill} /> : null}
+      </Animated.View>
+    </View>
+  );
+  if (inline) {
+    return mounted ? (
+      <View style={StyleSheet.absoluteFill} role="dialog" aria-label={accessibilityLabel}>
+        {sheet}
+      </View>
+    ) : null;
+  }
   return (
     <Modal
       transparent
@@ -68,26 +106,7 @@ export function BottomSheet({
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={styles.frame}>
-        <Animated.View style={[styles.dim, { opacity: shown }]}>
-          <View
-            testID="sheet-outside"
-            style={styles.outside}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={onClose}
-          />
-        </Animated.View>
-        <Animated.View
-          style={[ApplicationStyles.screen.modalView, styles.sheet, { height, transform: [{ translateY }] }]}
-        >
-          {grabBar ? (
-            <View style={styles.grabArea} {...pullDown.panHandlers}>
-              <View style={styles.grabBar} />
-            </View>
-          ) : null}
-          {children}
-        </Animated.View>
-      </View>
+      {sheet}
     </Modal>
   );
 }

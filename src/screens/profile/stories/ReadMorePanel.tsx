@@ -18,6 +18,7 @@ export default function ReadMorePanel({ visible, height, onClose }: ReadMorePane
       duration={300}
       onClose={onClose}
       grabBar
+      inline
       accessibilityLabel="Read more"
     >
       <Suspense

@@ -116,10 +116,12 @@ export function StoryView({
     <View
       style={[styles.story, { width, height }]}
       role="group"
+      // Only the chef in view answers touches, also while the cube is still turning.
+      pointerEvents={isCurrent ? 'auto' : 'none'}
       accessibilityLabel={`${entry.username}'s stories, ${position}`}
       aria-hidden={!isCurrent}
     >
-      <GestureDetector gesture={Gesture.Exclusive(swipe, hold, tap)}>
+      <GestureDetector gesture={Gesture.Race(swipe, hold, tap)}>
         <View style={StyleSheet.absoluteFill}>
           {/* Touches belong to the gestures: a browser would start dragging the picture. */}
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
