@@ -12,9 +12,17 @@ export type ProductCardProps = { product: Product; onAdd: () => void; width: num
 export function PackingMark({ seller }: { seller: Seller | undefined }) {
   const packing = seller?.get('packingType');
   if (!packing || packing === 'hot box')
-    return <HotBoxIcon width={22} height={22} fill={Colors.FUEL_YELLOW} viewBox="0 0 1200 1200" />;
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel="Packed in a hot box">
+        <HotBoxIcon width={22} height={22} fill={Colors.FUEL_YELLOW} viewBox="0 0 1200 1200" />
+      </View>
+    );
   if (packing === 'plastic bags')
-    return <BagIcon width={22} height={22} fill={Colors.FUEL_YELLOW} viewBox="0 0 120 120" />;
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel="Packed in bags">
+        <BagIcon width={22} height={22} fill={Colors.FUEL_YELLOW} viewBox="0 0 120 120" />
+      </View>
+    );
   return null;
 }
 

@@ -19,7 +19,9 @@ export const sellerCardLabel = (seller: Seller): string =>
     `${ratingText(seller)} Rating`,
     `${seller.get('numMenu') ?? 0} Dishes`,
     `${seller.get('numOrders') ?? 0} Served`,
-  ].join(', ');
+  ]
+    .filter(Boolean)
+    .join(', ');
 
 // A chef's card; a tap anywhere on it reports the seller action.
 export function SellerCard({ seller, onPress, width }: SellerCardProps) {
