@@ -73,8 +73,10 @@ describe('seller card', () => {
     );
     expect(screen.getByText('N/A')).toBeOnTheScreen();
     const card = screen.getByRole('button', { name: "Meera's, N/A Rating, 4 Dishes, 9 Served" });
-    const [picture] = card.children as { props: { source: unknown } }[];
-    expect(picture.props.source).toEqual([expect.objectContaining({ uri: PRODUCT_PLACEHOLDER_IMG })]);
+    const [picture] = card.children;
+    expect(typeof picture === 'object' && picture.props.source).toEqual([
+      expect.objectContaining({ uri: PRODUCT_PLACEHOLDER_IMG }),
+    ]);
     await fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
