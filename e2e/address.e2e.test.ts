@@ -84,6 +84,20 @@ async function openSignedIn(
   return { page, session };
 }
 
+// Explore's own content belongs to its journeys: here its tab, selected, and every
+// address screen gone from the stack tell that it is shown.
+async function onExplore(page: Page) {
+  await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor({ state: 'attached' });
+  for (const title of ['New Address', 'Edit Address', 'My Addresses'])
+    await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+}
+
+// The list opens from Explore's delivery location, as a customer opens it.
+async function openAddressList(page: Page) {
+  await page.getByRole('button', { name: /^Delivery location / }).click();
+  await page.getByRole('heading', { name: 'My Addresses' }).waitFor();
+}
+
 // A customer with an active address stays on Explore after the start.
 async function withHomeAddress({ objectId, sessionToken }: Session) {
   const user = Parse.User.createWithoutData(objectId);
@@ -101,9 +115,9 @@ async function withHomeAddress({ objectId, sessionToken }: Session) {
   await user.save({ activeAddress: home }, { sessionToken });
 }
 
-// Explore sends a customer without an address to the editor; a link reaches it too.
+// Explore sends a signed-in customer without an address to the editor. (A link opens
+// the editor too, but as the only screen of its stack: nothing to go back to.)
 async function openNewAddress(page: Page) {
-  await followLink(page, '/AddAddress?isNew=true');
   await page.getByRole('heading', { name: 'New Address' }).waitFor();
 }
 
@@ -189,7 +203,7 @@ describeJourney('addresses on the map', () => {
     await clickAndType(page, page.getByLabel('Save as', { exact: true }), 'home & office');
     await expect(page.getByLabel('Save as', { exact: true }).inputValue()).resolves.toBe('home & off');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await onExplore(page);
 
     const [saved] = await eventually(
       () => addressesOf(session),
@@ -299,9 +313,8 @@ describeJourney('addresses on the map', () => {
     });
     const { office, home } = made;
 
-    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
-    await followLink(page, '/ChooseAddress');
-    await page.getByRole('heading', { name: 'My Addresses' }).waitFor();
+    await onExplore(page);
+    await openAddressList(page);
     const cards = page.getByTestId('address-card');
     await cards.nth(1).waitFor();
     await expect(cards.allInnerTexts()).resolves.toEqual([
@@ -313,13 +326,13 @@ describeJourney('addresses on the map', () => {
     await expectAccessible(page, { exceptions: [CARD_LABEL] });
 
     await page.getByRole('button', { name: 'home Flat 402, Sai Residency, deliver here' }).click();
-    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await onExplore(page);
     await eventually(
       () => activeAddressOf(session),
       (id) => id === home.id,
     );
 
-    await followLink(page, '/ChooseAddress');
+    await openAddressList(page);
     await expect(cards.first().innerText()).resolves.toContain('home');
     const geocoding = await holdGeocoding(page);
     await page.getByRole('button', { name: 'Edit home' }).click();
@@ -337,7 +350,7 @@ describeJourney('addresses on the map', () => {
     await page.keyboard.press('End');
     await page.keyboard.type(', Block C');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await onExplore(page);
     const updated = await eventually(
       () => addressesOf(session),
       (list) => list.some((a) => a.get('address') === 'Flat 402, Sai Residency, Block C'),
@@ -349,7 +362,7 @@ describeJourney('addresses on the map', () => {
 
   test('track order draws the route from the position to the destination, fitted with its margin', async () => {
     const { page } = await openSignedIn(browser, { prepare: withHomeAddress });
-    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await onExplore(page);
     const directions = mapsRequests(page, '/maps/api/directions/json');
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
@@ -377,7 +390,7 @@ describeJourney('addresses on the map', () => {
 
   test('track order sends no directions request without the position', async () => {
     const { page } = await openSignedIn(browser, { geolocation: false, prepare: withHomeAddress });
-    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await onExplore(page);
     const directions = mapsRequests(page, '/maps/api/directions/json');
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
@@ -425,7 +438,7 @@ describeJourney('addresses on the map', () => {
       await clickAndType(page, page.getByLabel('Address', { exact: true }), 'Platform 1');
       await clickAndType(page, page.getByLabel('Save as', { exact: true }), 'metro');
       await page.getByRole('button', { name: 'Save' }).click();
-      await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+      await onExplore(page);
       const [saved] = await eventually(
         () => addressesOf(session),
         (list) => list.length === 1,
