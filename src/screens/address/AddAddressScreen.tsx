@@ -1,9 +1,5 @@
-import BottomSheet, {
-  useBottomSheetTimingConfigs,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
@@ -39,10 +35,10 @@ import {
 } from '../../ui';
 import { deviceHeight, normalize } from '../../utils';
 import FormWarningDialog from '../signin/FormWarningDialog';
-import { PlaceSearch } from './AutoSearchScreen';
 
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0327 };
-const SHEET_SNAP_POINTS = ['100%'];
+// The search and its sheet are loaded when the place text is first pressed.
+const PlaceSearchSheet = lazy(() => import('./PlaceSearchSheet'));
 
 // A parameter from a screen is a number; from a link it is text, and empty when absent.
 function degrees(value: number | string | undefined): number {
@@ -72,9 +68,8 @@ export default function AddAddressScreen() {
   const [userLocationName, setUserLocationName] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const sheet = useRef<BottomSheet>(null);
-  const sheetAnimation = useBottomSheetTimingConfigs({ duration: 250 });
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchUsed, setSearchUsed] = useState(false);
 
   // The positions the place texts are for: an answer for any other one is dropped,
   // so the place text always belongs to the marker.
@@ -145,10 +140,10 @@ export default function AddAddressScreen() {
   );
 
   const openSearch = () => {
-    setSheetOpen(true);
-    sheet.current?.snapToIndex(0);
+    setSearchUsed(true);
+    setSearchOpen(true);
   };
-  const closeSearch = () => sheet.current?.close();
+  const closeSearch = () => setSearchOpen(false);
 
   const placeChosen = (description: string, placeId: string) => {
     setLocationName(description);
@@ -252,32 +247,16 @@ export default function AddAddressScreen() {
           onClose={() => setDialogVisible(false)}
         />
       </KeyboardDismissArea>
-      <BottomSheet
-        ref={sheet}
-        index={-1}
-        snapPoints={SHEET_SNAP_POINTS}
-        enableDynamicSizing={false}
-        animationConfigs={sheetAnimation}
-        handleComponent={null}
-        backgroundComponent={SheetBackground}
-        // The sheet is a panel, not a control: its content speaks for itself.
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
-        onChange={(index) => setSheetOpen(index >= 0)}
-      >
-        {sheetOpen ? <PlaceSearch inSheet onPlaceChosen={placeChosen} onBack={closeSearch} /> : null}
-      </BottomSheet>
+      {searchUsed ? (
+        <Suspense fallback={null}>
+          <PlaceSearchSheet open={searchOpen} onClose={closeSearch} onPlaceChosen={placeChosen} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
 
-function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View style={[style, styles.sheet]} />;
-}
-
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: Colors.WHITE_COLOR },
   screen: { flex: 1, backgroundColor: Colors.WHITE_COLOR },
   form: { paddingHorizontal: 20, paddingBottom: 40 },
   currentRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },

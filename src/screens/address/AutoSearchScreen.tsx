@@ -1,7 +1,6 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { FlatList, type FlatListProps, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDebouncedCallback } from 'use-debounce';
 
 import { mapsServices, type PlacePrediction } from '../../platform/mapsServices';
@@ -15,13 +14,13 @@ const MAX_INPUT = 60;
 export type PlaceSearchProps = {
   onPlaceChosen: (description: string, placeId: string) => void;
   onBack: () => void;
-  /** Inside a bottom sheet the sheet's own list keeps scrolling apart from the sheet's drag. */
-  inSheet?: boolean;
+  /** The list to show suggestions in; a bottom sheet gives its own, which scrolls apart from its drag. */
+  List?: ComponentType<FlatListProps<PlacePrediction>>;
 };
 
 // Suggestions from the place autocomplete for what is typed, searched 100 ms after the
 // last change; a chosen one is handed to the host.
-export function PlaceSearch({ onPlaceChosen, onBack, inSheet = false }: PlaceSearchProps) {
+export function PlaceSearch({ onPlaceChosen, onBack, List = FlatList }: PlaceSearchProps) {
   const [destinationInput, setDestinationInput] = useState('');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
 
@@ -43,8 +42,6 @@ export function PlaceSearch({ onPlaceChosen, onBack, inSheet = false }: PlaceSea
     setPredictions([]);
     onPlaceChosen(prediction.description, prediction.place_id);
   };
-
-  const List = inSheet ? BottomSheetFlatList : FlatList;
 
   return (
     <KeyboardDismissArea style={styles.screen}>
