@@ -146,7 +146,7 @@ async function productCards(page: Page): Promise<Map<string, Card>> {
     }
     const moved = await carousel.evaluate((list) => {
       const before = list.scrollLeft;
-      list.scrollBy({ left: 250 });
+      list.scrollBy({ left: 500 });
       return list.scrollLeft !== before;
     });
     if (!moved) break;
