@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
+import { Provider } from 'react-redux';
+
+import RootNavigation, { navigateTo } from '../../../app/navigation';
+import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import { createAppStore } from '../../../state';
+
+// The invite screen is real; every other route is a probe that shows its name.
+jest.mock('../../../app/navigation/screens', () => {
+  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
+  const refer = jest.requireActual('../../../screens/profile/ReferScreen').default;
+  return {
+    SCREENS: new Proxy({}, { get: (_, route: string) => () => (route === 'Refer' ? refer : ProbeScreen) }),
+  };
+});
+jest.mock(
+  '../../../app/AuthLoading',
+  () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,
+);
+
+const INVITE = {
+  title: 'Share via',
+  message: " I'm giving you a free food on the Kadomi app( up to ₹65). To accept,use code FOOD65",
+};
+
+beforeEach(() => navigationOf.clear());
+afterEach(() => jest.restoreAllMocks());
+
+// The Android share sheet cannot open here: Share.share answers as the sheet would.
+describe('invite friends on Android', () => {
+  it.each([
+    ['shared', async () => ({ action: Share.sharedAction })],
+    ['dismissed', async () => ({ action: Share.dismissedAction })],
+    ['failed', async () => Promise.reject(new Error('no activity to share with'))],
+  ])(
+    'hands the sheet its title and the invitation; "%s" goes only to the debug log',
+    async (outcome, answer) => {
+      const share = jest.spyOn(Share, 'share').mockImplementation(answer);
+      const alert = jest.spyOn(Alert, 'alert');
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await render(
+        <Provider store={createAppStore()}>
+          <RootNavigation />
+        </Provider>,
+      );
+      await act(async () => {
+        navigateTo(navigationOf.get('AuthLoading')!, 'Refer');
+      });
+      expect(await screen.findByText('KADOM65')).toBeOnTheScreen();
+      const before = screen.toJSON();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Invite Friends' }));
+      });
+
+      expect(share).toHaveBeenCalledWith(INVITE, { dialogTitle: 'Share via' });
+      expect(debug).toHaveBeenCalledWith(`Invitation share: ${outcome}`);
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.toJSON()).toEqual(before);
+    },
+  );
+});
