@@ -16,6 +16,7 @@ import {
   type RemoteConfig,
 } from '../../../state';
 import { asMaster, connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
+import { holdAnswer } from '../../../state/testing/transport';
 import { parseAppLink } from '../appLink';
 import { productsByDay } from '../ChefProfileScreen';
 import { nextFilter } from '../ExploreScreen';
@@ -128,12 +129,19 @@ describe('explore', () => {
 
   it('sends a customer without an address to add one, also from a screen lying on top', async () => {
     const { store } = await signInFreshUser();
-    await openAt(store, 'Explore');
-    // The article opens before the address fetch has answered.
-    expect(store.getState().app.fetchingUserAddresses).toBe(true);
-    await fireEvent.press(screen.getByRole('button', { name: /^Read the article/ }));
-    await screen.findByText('A dabba-full of memories');
-    expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+    const slowAddresses = holdAnswer('classes/Address');
+    try {
+      await openAt(store, 'Explore');
+      // The article opens before the address fetch has answered.
+      await fireEvent.press(screen.getByRole('button', { name: /^Read the article/ }));
+      await screen.findByText('A dabba-full of memories');
+      expect(store.getState().app.fetchingUserAddresses).toBe(true);
+      expect(screen.queryByText('screen:AddAddress')).toBeNull();
+      slowAddresses.release();
+      expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+    } finally {
+      slowAddresses.restore();
+    }
   });
 
   it('lets a visitor browse without being sent anywhere, and sends them to sign in to order', async () => {

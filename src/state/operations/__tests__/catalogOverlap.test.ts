@@ -2,27 +2,10 @@ import { Parse } from '../../backend';
 import type { Product, Seller } from '../../records';
 import { createAppStore } from '../../store';
 import { connectTestBackend } from '../../testing/backend';
+import { holdAnswer } from '../../testing/transport';
 import { doFetchProducts, doFetchSellerProducts, doFetchSellers } from '../catalog';
 
 beforeAll(connectTestBackend);
-
-// Holds back the answer of the n-th request to a backend path until released, as a slow
-// network would: the request itself goes out at once.
-function holdAnswer(path: string, nth = 1) {
-  const rest = Parse.CoreManager.getRESTController();
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let seen = 0;
-  Parse.CoreManager.setRESTController({
-    ...rest,
-    request: (method: string, requestPath: string, ...args: unknown[]) => {
-      const answer = rest.request(method, requestPath, ...args);
-      if (requestPath !== path || ++seen !== nth) return answer;
-      return answer.then((result: unknown) => released.then(() => result));
-    },
-  });
-  return { release, restore: () => Parse.CoreManager.setRESTController(rest) };
-}
 
 const ids = (records: readonly (Product | Seller)[]) => records.map((record) => record.id);
 const farAway = () => {
