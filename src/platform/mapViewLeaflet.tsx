@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvent } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvent, ZoomControl } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { mapTiles } from '../config';
@@ -112,10 +112,12 @@ export default function LeafletMap({
         doubleClickZoom={interactive}
         boxZoom={interactive}
         keyboard={interactive}
-        zoomControl={interactive}
+        // Bottom right: screens put their headers over the map's top.
+        zoomControl={false}
         attributionControl={interactive}
       >
         <TileLayer url={mapTiles.url} attribution={mapTiles.attribution} maxZoom={19} />
+        {interactive ? <ZoomControl position="bottomright" /> : null}
         {markers.map((marker, index) => (
           <Marker
             key={`${index}:${marker.latitude},${marker.longitude}`}
