@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ApplicationStyles, Colors } from '../../../ui';
 
@@ -15,8 +15,8 @@ export type BottomSheetProps = {
   grabBar?: boolean;
   accessibilityLabel: string;
   /**
-   * Drawn over its parent instead of as a modal of its own, for a sheet inside a modal:
-   * a browser shows only the top one of stacked modals as a dialog.
+   * Drawn over its parent instead of as a modal of its own, for a sheet inside a modal
+   * in a browser, which shows only the top one of stacked modals as a dialog.
    */
   inline?: boolean;
   children: ReactNode;
@@ -106,12 +106,14 @@ export function BottomSheet({
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
     >
-      {sheet}
+      {/* On Android a modal is a window of its own: gestures need their own root there. */}
+      <GestureHandlerRootView style={styles.root}>{sheet}</GestureHandlerRootView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   frame: { flex: 1, justifyContent: 'flex-end' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   outside: { flex: 1 },

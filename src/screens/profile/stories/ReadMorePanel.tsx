@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { READ_MORE_URL } from '../../../config';
 import { Colors } from '../../../ui';
@@ -18,7 +18,8 @@ export default function ReadMorePanel({ visible, height, onClose }: ReadMorePane
       duration={300}
       onClose={onClose}
       grabBar
-      inline
+      // A modal of its own on Android, so that the back key closes the panel before the viewer.
+      inline={Platform.OS === 'web'}
       accessibilityLabel="Read more"
     >
       <Suspense
