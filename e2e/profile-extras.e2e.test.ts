@@ -389,6 +389,23 @@ describeJourney('chats and the story viewer', () => {
     await page.context().close();
   });
 
+  test('a sideways swipe turns the cube to the next chef and back', async () => {
+    const page = await openScreen(browser, 'ChatsList', 'Chefs');
+    await openStories(page, 2);
+    const drag = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, 500);
+      await page.mouse.down();
+      await page.mouse.move((fromX + toX) / 2, 500, { steps: 4 });
+      await page.mouse.move(toX, 500, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(360, 60);
+    await expect(entryInView(page)).resolves.toBe('3 of 5');
+    await drag(60, 360);
+    await expect(entryInView(page)).resolves.toBe('2 of 5');
+    await page.context().close();
+  });
+
   test('swiping up opens "Read More" with the page in an embedded browser; swiping down closes it, then the viewer', async () => {
     const page = await openScreen(browser, 'ChatsList', 'Chefs');
     // The second chef has two stories, the first with more to read: time enough for the
