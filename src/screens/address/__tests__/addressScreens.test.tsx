@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import RootNavigation, { navigateTo } from '../../../app/navigation';
+import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import type { ParamsArg, RouteName } from '../../../app/navigation/routes';
+import { createMapsServices, mapsServices } from '../../../platform/mapsServices';
+import type { MapViewProps } from '../../../platform/mapView';
+import { Address, doFetchUserAddresses, type AppStore } from '../../../state';
+import { Parse } from '../../../state/backend';
+import { connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
+
+// The address screens are real; every other route is a probe that shows its name.
+jest.mock('../../../app/navigation/screens', () => {
+  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
+  const real: Record<string, string> = {
+    ChooseAddress: '../../../screens/address/AddressListScreen',
+    SavedAddresses: '../../../screens/address/AddressListScreen',
+    AddAddress: '../../../screens/address/AddAddressScreen',
+  };
+  return {
+    SCREENS: new Proxy(
+      {},
+      {
+        get: (_, route: string) => () =>
+          real[route] ? jest.requireActual(real[route]).default : ProbeScreen,
+      },
+    ),
+  };
+});
+jest.mock(
+  '../../../app/AuthLoading',
+  () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,
+);
+
+// Google's map SDK has no place under Jest: a stand-in keeps the props each map was given.
+const maps: MapViewProps[] = [];
+jest.mock('../../../platform/mapView', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('../../../platform/mapView.types'),
+    MapView: (props: MapViewProps) => {
+      maps.push(props);
+      return <View testID="map" />;
+    },
+  };
+});
+const HOME = { latitude: 17.449504, longitude: 78.385573 };
+jest.mock('../../../platform/location', () => ({
+  HAS_PERMISSION_DIALOG: false,
+  getCurrentPosition: jest.fn(async () => ({ latitude: 17.449504, longitude: 78.385573 })),
+  requestPreciseLocationPermission: jest.fn(async () => true),
+  openLocationSettings: jest.fn(async () => undefined),
+  watchForeground: () => () => undefined,
+}));
+
+beforeAll(connectTestBackend);
+beforeEach(() => {
+  navigationOf.clear();
+  maps.length = 0;
+});
+
+async function openAt<R extends RouteName>(store: AppStore, route: R, ...params: ParamsArg<R>) {
+  await render(
+    <Provider store={store}>
+      <RootNavigation />
+    </Provider>,
+  );
+  await act(async () => {
+    navigateTo(navigationOf.get('AuthLoading')!, route, ...params);
+  });
+}
+
+async function customerWith(addresses: { type: string; at?: typeof HOME }[]) {
+  const { store, user } = await signInFreshUser();
+  for (const { type, at } of addresses) {
+    await new Address({
+      user,
+      type,
+      name: type,
+      address: `${type} street`,
+      mapsAddress: `${type} place`,
+      ...(at && { latlong: new Parse.GeoPoint(at) }),
+    }).save();
+  }
+  await store.dispatch(doFetchUserAddresses(user));
+  return { store, user };
+}
+
+describe('address list', () => {
+  it.each([
+    ['ChooseAddress', 'Explore'],
+    ['SavedAddresses', 'Profile'],
+  ] as const)('under %s marks the active card, picks another and goes back', async (route, below) => {
+    const { store } = await customerWith([{ type: 'office', at: HOME }, { type: 'home' }]);
+    const [active, other] = store.getState().app.addresses;
+    const pointless = store.getState().app.addresses.find((address) => !address.get('latlong'))!;
+    await openAt(store, below);
+    await act(async () => {
+      navigateTo(navigationOf.get(below)!, route);
+    });
+    expect(screen.getAllByTestId('active-address-bar')).toHaveLength(1);
+    // Only the card with a position has a map, and its pencil alone opens the editor.
+    expect(maps.map((map) => map.region.latitude)).toEqual([HOME.latitude]);
+    await fireEvent.press(screen.getByRole('button', { name: `Edit ${pointless.get('type')}` }));
+    expect(screen.getByText('My Addresses')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${other.get('type')} `) }));
+    expect(store.getState().app.activeAddress).toBe(other);
+    expect(store.getState().app.addresses).toEqual([other, active]);
+    expect(await screen.findByText(`screen:${below}`)).toBeOnTheScreen();
+  });
+
+  it('opens the editor for a new address at once when there is none', async () => {
+    const { store } = await customerWith([]);
+    await openAt(store, 'ChooseAddress');
+    expect(await screen.findByText('New Address')).toBeOnTheScreen();
+  });
+});
+
+describe('address editor', () => {
+  it('keeps the place text of the marker when an older answer arrives late', async () => {
+    const { store } = await customerWith([{ type: 'home', at: HOME }]);
+    const [record] = store.getState().app.addresses;
+    // The answers come from the test backend's stand-in.
+    const origin = new URL(process.env.KADOMI_TEST_PARSE_URL ?? '').origin;
+    const local = createMapsServices({
+      key: 'kadomiLocalMapsKey000000000000000000000',
+      form: 'legacy',
+      baseUrl: `${origin}/maps/api/`,
+      placesBaseUrl: `${origin}/maps/api/places/`,
+      routesBaseUrl: `${origin}/maps/api/routes/`,
+    });
+    const late = { latitude: 17.455, longitude: 78.372 };
+    const spy = jest.spyOn(mapsServices, 'reverseGeocode').mockImplementation(async (at) => {
+      const answer = await local.reverseGeocode(at);
+      // The answer for the first rest comes after the one for the second.
+      if (at.latitude === late.latitude) await new Promise((resolve) => setTimeout(resolve, 300));
+      return answer;
+    });
+    await openAt(store, 'AddAddress', {
+      latitude: HOME.latitude,
+      longitude: HOME.longitude,
+      destination: 'home place',
+      isNew: false,
+      addressText: 'home street',
+      addressType: 'home',
+      address: record,
+    });
+    expect(screen.getByText('Edit Address')).toBeOnTheScreen();
+    const rest = async (at: typeof HOME) => {
+      await act(async () =>
+        maps.at(-1)!.onRegionChangeComplete!({ ...at, latitudeDelta: 0.015, longitudeDelta: 0.0327 }),
+      );
+    };
+    await rest(late);
+    await rest(HOME);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(
+      screen.getByText('Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India'),
+    ).toBeOnTheScreen();
+    expect(maps.at(-1)!.markers).toEqual([HOME]);
+    spy.mockRestore();
+  });
+
+  it('counts a label of spaces as filled and changes the record being edited', async () => {
+    const { store, user } = await customerWith([{ type: 'home', at: HOME }]);
+    const [record] = store.getState().app.addresses;
+    await openAt(store, 'AddAddress', {
+      latitude: HOME.latitude,
+      longitude: HOME.longitude,
+      destination: 'home place',
+      isNew: false,
+      addressText: 'home street',
+      addressType: 'home',
+      address: record,
+    });
+    await fireEvent.changeText(screen.getByLabelText('Save as'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('screen:Explore')).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().app.updatingAddress).toBe(false));
+    const saved = await new Parse.Query(Address).equalTo('user', user).find();
+    expect(saved.map((a) => [a.id, a.get('type'), a.get('name')])).toEqual([[record.id, '   ', '   ']]);
+  });
+});
