@@ -52,6 +52,8 @@ beforeAll(async () => {
     KADOMI_DATABASE_URI: `postgres://kadomi:${encodeURIComponent(password)}@127.0.0.1:${dbPort}/kadomi`,
     KADOMI_BACKEND_PORT: String(port),
     KADOMI_DATA_DIR: dataDir,
+    // Instances behind one load balancer share its public address (the pictures' base).
+    KADOMI_PUBLIC_URL: new URL(process.env.KADOMI_TEST_PARSE_URL).origin,
   });
   instances.push(restClient(`http://127.0.0.1:${port}/1/`));
 }, 60_000);
