@@ -360,6 +360,53 @@ describeJourney('addresses on the map', () => {
     await page.context().close();
   });
 
+  test('the list draws the maps of the cards on screen only', async () => {
+    const { page } = await openSignedIn(browser, {
+      prepare: async ({ objectId, sessionToken }) => {
+        const user = Parse.User.createWithoutData(objectId);
+        const saved = await Parse.Object.saveAll(
+          Array.from({ length: 10 }, (_, index) => {
+            const type = `place ${index + 1}`;
+            const at = new Parse.GeoPoint(HOME.latitude + index * 0.002, HOME.longitude);
+            return new Parse.Object('Address', {
+              user,
+              type,
+              name: type,
+              address: 'Lane 1',
+              mapsAddress: type,
+              latlong: at,
+            });
+          }),
+          { sessionToken },
+        );
+        await user.save({ activeAddress: saved[0] }, { sessionToken });
+      },
+    });
+    await onExplore(page);
+    await openAddressList(page);
+    const maps = page.getByTestId('address-card').locator('.leaflet-container');
+    await maps.first().waitFor();
+    const drawn = await maps.count();
+    expect(drawn).toBeGreaterThanOrEqual(3);
+    expect(drawn).toBeLessThan(6);
+
+    // Scrolled to the end, the first card is off screen and gives up its map.
+    const first = page
+      .getByTestId('address-card')
+      .filter({ has: page.getByText('place 1', { exact: true }) });
+    await expect(first.locator('.leaflet-container').count()).resolves.toBe(1);
+    await page.mouse.move(200, 400);
+    for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(0, 600);
+    await eventually(
+      () => first.locator('.leaflet-container').count(),
+      (count) => count === 0,
+    );
+    const stillDrawn = await maps.count();
+    expect(stillDrawn).toBeGreaterThanOrEqual(1);
+    expect(stillDrawn).toBeLessThan(6);
+    await page.context().close();
+  });
+
   test('track order draws the route from the position to the destination, fitted with its margin', async () => {
     const { page } = await openSignedIn(browser, { prepare: withHomeAddress });
     await onExplore(page);

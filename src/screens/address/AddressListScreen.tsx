@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { navigateTo, type Navigation } from '../../app/navigation/actions';
 import { MapView } from '../../platform/mapView';
@@ -10,6 +10,8 @@ import { getBottomSpace, normalize } from '../../utils';
 import { PlusIcon } from './icons';
 
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };
+const FIRST_CARDS = 3;
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 const NEW_ADDRESS = { latitude: 0, longitude: 0, destination: '', isNew: true } as const;
 
 const openNewAddress = (navigation: Navigation) => navigateTo(navigation, 'AddAddress', NEW_ADDRESS);
@@ -17,11 +19,13 @@ const openNewAddress = (navigation: Navigation) => navigateTo(navigation, 'AddAd
 type CardProps = {
   address: Address;
   active: boolean;
+  /** Off screen the card keeps its place but draws no map. */
+  onScreen: boolean;
   onChoose: (address: Address) => void;
   onEdit: (address: Address) => void;
 };
 
-const AddressCard = memo(function AddressCard({ address, active, onChoose, onEdit }: CardProps) {
+const AddressCard = memo(function AddressCard({ address, active, onScreen, onChoose, onEdit }: CardProps) {
   const type = address.get('type') ?? '';
   const point = address.get('latlong');
   return (
@@ -42,7 +46,8 @@ const AddressCard = memo(function AddressCard({ address, active, onChoose, onEdi
             <DashedLine dashColor={Colors.FRENCH_GREY} style={styles.dashes} />
           </View>
         </View>
-        {point ? (
+        {point && !onScreen ? <View style={styles.map} /> : null}
+        {point && onScreen ? (
           <MapView
             region={{ latitude: point.latitude, longitude: point.longitude, ...SPAN }}
             markers={[point]}
@@ -78,6 +83,17 @@ export default function AddressListScreen() {
   const focused = useIsFocused();
   const user = storedUser instanceof User ? storedUser : undefined;
 
+  // The first three cards are drawn at once; after that the list reports what is seen.
+  const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(
+    () => new Set(addresses.slice(0, FIRST_CARDS).map((address) => address.id ?? '')),
+  );
+  // FlatList takes this callback once: it must stay the same function.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Address>[] }) =>
+      setOnScreen(new Set(viewableItems.map((token) => token.item.id ?? ''))),
+    [],
+  );
+
   const empty = !addresses || addresses.length === 0;
   // A list still being fetched is not yet known to be empty.
   useEffect(() => {
@@ -109,12 +125,20 @@ export default function AddressListScreen() {
       <FlatList
         data={addresses}
         keyExtractor={(address) => address.id ?? ''}
-        initialNumToRender={3}
+        initialNumToRender={FIRST_CARDS}
         windowSize={5}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         removeClippedSubviews
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <AddressCard address={item} active={item.id === activeId} onChoose={choose} onEdit={edit} />
+          <AddressCard
+            address={item}
+            active={item.id === activeId}
+            onScreen={onScreen.has(item.id ?? '')}
+            onChoose={choose}
+            onEdit={edit}
+          />
         )}
       />
       <Pressable
