@@ -11,7 +11,7 @@ import {
   useAppSelector,
   type Order,
 } from '../../state';
-import { Colors, EmptyStateView, Fonts, ScreenHeader, screenTitles } from '../../ui';
+import { Colors, EmptyStateView, Fonts, ScheduleIcon, ScreenHeader, screenTitles } from '../../ui';
 import { deviceWidth, normalize } from '../../utils';
 import { LoadingCards } from './components/LoadingCards';
 import { PastOrderCard } from './components/PastOrderCard';
@@ -45,7 +45,14 @@ export default function MyOrdersScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={screenTitles.orderHistory} onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        onBack={() => navigation.goBack()}
+        center={
+          <View accessible accessibilityRole="header" accessibilityLabel={screenTitles.orderHistory}>
+            <ScheduleIcon width={38} height={26} fill={Colors.BLACK_COLOR} viewBox="0 0 150 200" />
+          </View>
+        }
+      />
       {loading ? (
         <LoadingCards />
       ) : (

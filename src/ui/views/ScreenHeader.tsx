@@ -5,17 +5,28 @@ import { getStatusBarHeight, normalize } from '../../utils';
 import { BackArrowIcon } from '../icons';
 import { ApplicationStyles, Colors } from '../theme';
 
-export type ScreenHeaderProps = { title?: string; onBack?: () => void; right?: ReactNode };
+export type ScreenHeaderProps = {
+  title?: string;
+  onBack?: () => void;
+  /** Drawn in the middle of the bar, e.g. an icon in place of a title. */
+  center?: ReactNode;
+  right?: ReactNode;
+};
 
-// The header of a screen: the back arrow (with a touch area larger than the drawing),
-// the title, and whatever the screen puts at its right end.
-export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
+// The header of a screen: the back arrow (its touch area reaches 25 beyond the drawing),
+// the title, and whatever the screen puts in the middle or at its right end.
+export function ScreenHeader({ title, onBack, center, right }: ScreenHeaderProps) {
   return (
     <View style={styles.header}>
+      {center ? (
+        <View style={styles.center} pointerEvents="none">
+          {center}
+        </View>
+      ) : null}
       {onBack ? (
         <Pressable
           onPress={onBack}
-          hitSlop={12}
+          hitSlop={25}
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.back}
@@ -42,6 +53,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { paddingVertical: 8, paddingRight: 16 },
+  center: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    top: getStatusBarHeight(),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: normalize(18), flexShrink: 1 },
   right: { marginLeft: 'auto' },
 });
