@@ -1,17 +1,16 @@
-import path from 'node:path';
-
 import Parse from 'parse/node';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   describeJourney,
-  eventually,
-  expectAccessible,
   followLink,
+  type KnownViolation,
   launchBrowser,
   openApp,
   signedInSession,
-  type KnownViolation,
+  snapshot,
+  eventually,
+  expectAccessible,
 } from './helpers';
 
 const master = { useMasterKey: true };
@@ -83,11 +82,6 @@ const menu = (type: 'lunch' | 'dinner', dayOfWeek: number, filter: 'veg' | null 
     addressId: '',
     ...at,
   }) as Promise<Product[]>;
-
-async function snapshot(page: Page, name: string) {
-  const folder = process.env.KADOMI_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
 
 // A customer with a name, and when a place is given an active address there.
 async function customer(name: string, place?: typeof NEAR) {

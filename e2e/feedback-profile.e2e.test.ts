@@ -1,17 +1,16 @@
-import path from 'node:path';
-
 import Parse from 'parse/node';
 import type { Browser, Page } from 'playwright-core';
 
 import {
   clickAndType,
   describeJourney,
-  eventually,
-  expectAccessible,
   followLink,
   launchBrowser,
   openApp,
   signedInSession,
+  snapshot,
+  eventually,
+  expectAccessible,
 } from './helpers';
 
 const master = { useMasterKey: true };
@@ -24,12 +23,6 @@ const NOW = new Date(2026, 3, 2, 10, 30);
 const mealOn = (month: number, day: number) => new Date(2026, month - 1, day, 6);
 
 type Session = { objectId: string; sessionToken: string };
-
-// Set KADOMI_SCREENSHOTS to a folder to keep a picture of each screen the journeys reach.
-async function snapshot(page: Page, name: string) {
-  const folder = process.env.KADOMI_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
 
 // A customer with a saved, active delivery address, as one who has ordered before.
 async function newCustomer(name: string, fields: Record<string, unknown> = {}) {

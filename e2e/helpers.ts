@@ -1,4 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import path from 'node:path';
+
 import Parse from 'parse/node';
 import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
@@ -159,4 +161,14 @@ export async function expectAccessible(
         .map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     );
   expect(found).toEqual([]);
+}
+
+// Set KADOMI_SCREENSHOTS to a folder to keep a picture of each screen the journeys reach,
+// for a person to compare with the design. Sheets and dialogs slide and fade in: each is
+// pictured once settled.
+export async function snapshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.KADOMI_SCREENSHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }

@@ -1,9 +1,14 @@
-import path from 'node:path';
-
 import Parse from 'parse/node';
 import type { Browser, Page } from 'playwright-core';
 
-import { describeJourney, expectAccessible, launchBrowser, randomMobile, requestCode } from './helpers';
+import {
+  describeJourney,
+  launchBrowser,
+  randomMobile,
+  requestCode,
+  snapshot,
+  expectAccessible,
+} from './helpers';
 
 const master = { useMasterKey: true };
 const sessionKey = `Parse/${process.env.KADOMI_TEST_APP_ID}/currentUser`;
@@ -18,15 +23,6 @@ const TUESDAY = (() => {
 const daysAfter = (base: Date, days: number, hours = 6) =>
   new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, hours);
 const SATURDAY = daysAfter(TUESDAY, 4, 10);
-
-// Set KADOMI_SCREENSHOTS to a folder to keep a picture of each screen the journeys reach.
-async function snapshot(page: Page, name: string) {
-  const folder = process.env.KADOMI_SCREENSHOTS;
-  if (!folder) return;
-  // Sheets and dialogs slide and fade in: picture them once they have settled.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
 
 let kitchen: Parse.Object;
 const dishes: Record<number, Parse.Object> = {};

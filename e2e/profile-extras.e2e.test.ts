@@ -4,17 +4,16 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   describeJourney,
-  eventually,
-  expectAccessible,
   followLink,
   launchBrowser,
   openApp,
   signedInSession,
+  snapshot,
+  eventually,
+  expectAccessible,
 } from './helpers';
 
 const INVITE_MESSAGE = " I'm giving you a free food on the Kadomi app( up to ₹65). To accept,use code FOOD65";
-const SCREENSHOTS = process.env.KADOMI_SCREENSHOT_DIR;
-
 const screenHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 // The screens sit in the Profile tab's stack, whose first screen needs a signed-in customer.
@@ -33,11 +32,6 @@ async function reopen(page: Page, route: string, ready: string) {
   await screenHeading(page, ready).waitFor({ state: 'detached' });
   await followLink(page, `/${route}`);
   await screenHeading(page, ready).waitFor();
-}
-
-// Kept only when a screenshot folder is given: a person compares them with the design.
-async function snapshot(page: Page, name: string) {
-  if (SCREENSHOTS) await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
 const screenText = (page: Page) => page.locator('body').innerText();
@@ -275,9 +269,19 @@ async function openStories(page: Page, picture: number) {
 
 // A tap, then time for the cube to turn when it brings another chef and for the gesture
 // handlers' own timers (a tap may still become a long press or a second tap).
+// A tap lands on a story once its picture or video has loaded, as a person sees it.
 async function tapAt(page: Page, x: number) {
+  await storyLoaded(page);
   await page.mouse.click(x, 500);
   await page.clock.runFor(600);
+}
+
+// The cube turns over a few frames: let the clock run until the entry shows, or fail.
+async function expectEntry(page: Page, entry: string) {
+  for (let step = 0; step < 20 && (await entryInView(page)) !== entry; step += 1) {
+    await page.clock.runFor(100);
+  }
+  await expect(entryInView(page)).resolves.toBe(entry);
 }
 
 describeJourney('chats and the story viewer', () => {
@@ -344,12 +348,12 @@ describeJourney('chats and the story viewer', () => {
     await tapAt(page, 300);
     await expect(fill(page, 'Story 1 of 2')).resolves.toBe(100);
     await tapAt(page, 300);
-    await expect(entryInView(page)).resolves.toBe('5 of 5');
+    await expectEntry(page, '5 of 5');
     await tapAt(page, 100);
-    await expect(entryInView(page)).resolves.toBe('4 of 5');
+    await expectEntry(page, '4 of 5');
     await tapAt(page, 300);
     await tapAt(page, 300);
-    await expect(entryInView(page)).resolves.toBe('5 of 5');
+    await expectEntry(page, '5 of 5');
     await tapAt(page, 300);
     await expect(fill(page, 'Story 1 of 2')).resolves.toBe(100);
     await tapAt(page, 300);
