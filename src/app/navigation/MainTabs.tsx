@@ -39,6 +39,7 @@ const TAB_LOOK: Record<TabName, TabLook> = {
 };
 
 const ICON_BOX = { width: 42, height: 22 };
+const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
 // How many screens the tab's stack holds above its first one.
 function stackIndex(navigation: NavigationProp<ParamListBase>, tabKey: string): number {
@@ -48,10 +49,25 @@ function stackIndex(navigation: NavigationProp<ParamListBase>, tabKey: string): 
   return stack.index ?? stack.routes.length - 1;
 }
 
-function TabStack({ route }: { route: RouteProp<ParamListBase> }) {
+const tabBarStyleAt = (tab: TabName, index: number) =>
+  isTabBarVisible(tab, index) ? ApplicationStyles.screen.tabBarStyle : HIDDEN_TAB_BAR;
+
+function TabStack({
+  route,
+  navigation: tabNavigation,
+}: {
+  route: RouteProp<ParamListBase>;
+  navigation: NavigationProp<ParamListBase>;
+}) {
   const tab = route.name as TabName;
   return (
     <Stack.Navigator
+      // The tabs do not draw again when only this stack moves: each screen that comes
+      // to the front tells them the stack's depth.
+      screenListeners={({ navigation }) => ({
+        focus: () =>
+          tabNavigation.setOptions({ tabBarStyle: tabBarStyleAt(tab, navigation.getState().index) }),
+      })}
       screenOptions={({ route: screen, navigation }) => {
         const routes = navigation.getState().routes;
         const below = routes[routes.findIndex((r) => r.key === screen.key) - 1];
@@ -96,9 +112,7 @@ export function MainTabs() {
           tabBarActiveBackgroundColor: Colors.WHITE_COLOR,
           tabBarLabelStyle: ApplicationStyles.screen.tabBarLabelStyle,
           tabBarIconStyle: ICON_BOX,
-          tabBarStyle: isTabBarVisible(tab, stackIndex(navigation, route.key))
-            ? ApplicationStyles.screen.tabBarStyle
-            : { display: 'none' },
+          tabBarStyle: tabBarStyleAt(tab, stackIndex(navigation, route.key)),
           tabBarIcon: ({ focused }) => (
             <View style={ICON_BOX}>
               <Icon

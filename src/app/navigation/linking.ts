@@ -13,7 +13,7 @@ import { stackRoutes, TABS, type StackName } from './routes';
 
 // Each route's address is its name where it first appears (tabs in order, then the sign-in
 // stack); a route that a later stack holds again is addressed under that stack's name.
-type PathTree = { [route: string]: string | { screens: PathTree } };
+type PathTree = { [route: string]: string | { initialRouteName?: string; screens: PathTree } };
 
 function stackScreens(stack: StackName, taken: Set<string>): PathTree {
   return Object.fromEntries(
@@ -27,7 +27,10 @@ function stackScreens(stack: StackName, taken: Set<string>): PathTree {
 
 function screens(): PathTree {
   const taken = new Set<string>();
-  const tabs = Object.fromEntries(TABS.map((tab) => [tab, { screens: stackScreens(tab, taken) }]));
+  // A link opens its screen above the first one of its tab, as navigating there does.
+  const tabs = Object.fromEntries(
+    TABS.map((tab) => [tab, { initialRouteName: tab, screens: stackScreens(tab, taken) }]),
+  );
   return {
     AuthLoading: '',
     App: { screens: tabs },
