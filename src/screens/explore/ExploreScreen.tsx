@@ -74,6 +74,7 @@ export default function ExploreScreen() {
   const activeAddress = useAppSelector((s) => s.app.activeAddress);
   const addresses = useAppSelector((s) => s.app.addresses);
   const fetchingUserAddresses = useAppSelector((s) => s.app.fetchingUserAddresses);
+  const addingUserAddress = useAppSelector((s) => s.app.addingUserAddress);
 
   const [mode, setMode] = useState<Mode>('lunch');
   const [dietFilter, setDietFilter] = useState<DietFilter>(null);
@@ -110,11 +111,12 @@ export default function ExploreScreen() {
   });
 
   // A customer whose addresses have arrived without an active one chooses or adds one,
-  // also while another screen of this stack lies on top.
+  // also while another screen of this stack lies on top; not while a new address is
+  // being saved, which becomes the active one.
   useEffect(() => {
-    if (!activeAddress && !fetchingUserAddresses) openLocation();
+    if (!activeAddress && !fetchingUserAddresses && !addingUserAddress) openLocation();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activeAddress, fetchingUserAddresses]);
+  }, [activeAddress, fetchingUserAddresses, addingUserAddress]);
 
   const onFilter = (title: CategoryTitle) => {
     const [nextMode, nextDiet] = nextFilter(title, mode, dietFilter);

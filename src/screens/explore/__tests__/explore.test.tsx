@@ -7,6 +7,8 @@ import type { ParamsArg, RouteName } from '../../../app/navigation/routes';
 import { DEFAULT_COORDINATES } from '../../../config';
 import { Parse } from '../../../state/backend';
 import {
+  addUserAddressFailure,
+  addUserAddressRequest,
   createAppStore,
   doFetchSellers,
   doSetUser,
@@ -142,6 +144,16 @@ describe('explore', () => {
     } finally {
       slowAddresses.restore();
     }
+  });
+
+  it('does not send a customer to add an address while a new one is being saved', async () => {
+    const { store } = await signInFreshUser();
+    store.dispatch(addUserAddressRequest());
+    await openAt(store, 'Explore');
+    await waitFor(() => expect(store.getState().app.fetchingUserAddresses).toBe(false));
+    expect(screen.queryByText('screen:AddAddress')).toBeNull();
+    await act(async () => store.dispatch(addUserAddressFailure({ code: 100, message: 'offline' })));
+    expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
   });
 
   it('lets a visitor browse without being sent anywhere, and sends them to sign in to order', async () => {
