@@ -11,23 +11,13 @@ import { Parse } from '../../../state/backend';
 import { connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
 
 // The address screens are real; every other route is a probe that shows its name.
-jest.mock('../../../app/navigation/screens', () => {
-  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
-  const real: Record<string, string> = {
-    ChooseAddress: '../../../screens/address/AddressListScreen',
-    SavedAddresses: '../../../screens/address/AddressListScreen',
-    AddAddress: '../../../screens/address/AddAddressScreen',
-  };
-  return {
-    SCREENS: new Proxy(
-      {},
-      {
-        get: (_, route: string) => () =>
-          real[route] ? jest.requireActual(real[route]).default : ProbeScreen,
-      },
-    ),
-  };
-});
+jest.mock('../../../app/navigation/screens', () =>
+  jest.requireActual('../../../app/navigation/__tests__/probeScreen').screensShowing({
+    ChooseAddress: () => jest.requireActual('../AddressListScreen').default,
+    SavedAddresses: () => jest.requireActual('../AddressListScreen').default,
+    AddAddress: () => jest.requireActual('../AddAddressScreen').default,
+  }),
+);
 jest.mock(
   '../../../app/AuthLoading',
   () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,

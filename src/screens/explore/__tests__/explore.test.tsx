@@ -25,23 +25,13 @@ import { nextFilter } from '../ExploreScreen';
 import { openAppLink } from '../useExploreStart';
 
 // The Explore screens are real; every other route is a probe that shows its name.
-jest.mock('../../../app/navigation/screens', () => {
-  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
-  const real = {
-    Explore: '../../../screens/explore/ExploreScreen',
-    ChefProfile: '../../../screens/explore/ChefProfileScreen',
-    Article: '../../../screens/explore/ArticleScreen',
-  } as Record<string, string>;
-  return {
-    SCREENS: new Proxy(
-      {},
-      {
-        get: (_, route: string) => () =>
-          real[route] ? jest.requireActual(real[route]).default : ProbeScreen,
-      },
-    ),
-  };
-});
+jest.mock('../../../app/navigation/screens', () =>
+  jest.requireActual('../../../app/navigation/__tests__/probeScreen').screensShowing({
+    Explore: () => jest.requireActual('../ExploreScreen').default,
+    ChefProfile: () => jest.requireActual('../ChefProfileScreen').default,
+    Article: () => jest.requireActual('../ArticleScreen').default,
+  }),
+);
 jest.mock(
   '../../../app/AuthLoading',
   () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,

@@ -7,16 +7,11 @@ import { createAppStore, type AppStore } from '../../../state';
 import { connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
 
 // The profile screen is real; every other route is a probe that shows its name and params.
-jest.mock('../../../app/navigation/screens', () => {
-  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
-  const profile = jest.requireActual('../../../screens/profile/ProfileScreen').default;
-  return {
-    SCREENS: new Proxy(
-      {},
-      { get: (_, route: string) => () => (route === 'Profile' ? profile : ProbeScreen) },
-    ),
-  };
-});
+jest.mock('../../../app/navigation/screens', () =>
+  jest.requireActual('../../../app/navigation/__tests__/probeScreen').screensShowing({
+    Profile: () => jest.requireActual('../ProfileScreen').default,
+  }),
+);
 jest.mock(
   '../../../app/AuthLoading',
   () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,

@@ -7,13 +7,11 @@ import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
 import { createAppStore } from '../../../state';
 
 // The invite screen is real; every other route is a probe that shows its name.
-jest.mock('../../../app/navigation/screens', () => {
-  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
-  const refer = jest.requireActual('../../../screens/profile/ReferScreen').default;
-  return {
-    SCREENS: new Proxy({}, { get: (_, route: string) => () => (route === 'Refer' ? refer : ProbeScreen) }),
-  };
-});
+jest.mock('../../../app/navigation/screens', () =>
+  jest.requireActual('../../../app/navigation/__tests__/probeScreen').screensShowing({
+    Refer: () => jest.requireActual('../ReferScreen').default,
+  }),
+);
 jest.mock(
   '../../../app/AuthLoading',
   () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,

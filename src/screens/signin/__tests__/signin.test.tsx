@@ -17,24 +17,14 @@ import RootNavigation, { navigateTo } from '../../../app/navigation';
 import type { ParamsArg, RouteName, RouteParams } from '../../../app/navigation/routes';
 
 // The sign-in screens are real; every other route is a probe that shows its name.
-jest.mock('../../../app/navigation/screens', () => {
-  const { ProbeScreen } = jest.requireActual('../../../app/navigation/__tests__/probeScreen');
-  const real = {
-    Welcome: '../../../screens/signin/WelcomeScreen',
-    Auth: '../../../screens/signin/SignInScreen',
-    OTP: '../../../screens/signin/OTPScreen',
-    ProfileDetails: '../../../screens/signin/ProfileDetailsScreen',
-  } as Record<string, string>;
-  return {
-    SCREENS: new Proxy(
-      {},
-      {
-        get: (_, route: string) => () =>
-          real[route] ? jest.requireActual(real[route]).default : ProbeScreen,
-      },
-    ),
-  };
-});
+jest.mock('../../../app/navigation/screens', () =>
+  jest.requireActual('../../../app/navigation/__tests__/probeScreen').screensShowing({
+    Welcome: () => jest.requireActual('../WelcomeScreen').default,
+    Auth: () => jest.requireActual('../SignInScreen').default,
+    OTP: () => jest.requireActual('../OTPScreen').default,
+    ProfileDetails: () => jest.requireActual('../ProfileDetailsScreen').default,
+  }),
+);
 jest.mock(
   '../../../app/AuthLoading',
   () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,
