@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigateTo, useAppNavigation } from '../../app/navigation/actions';
 import { trackScreen } from '../../platform/analytics';
@@ -11,10 +11,9 @@ import {
   User,
   type Order,
 } from '../../state';
-import { CartIcon, Colors, ConfirmDialog, Fonts } from '../../ui';
-import { normalize } from '../../utils';
+import { CartIcon, Colors, ConfirmDialog } from '../../ui';
 import { CartItemCard } from './components/CartItemCard';
-import { DayFooter, LoadingCard } from './components/DayFooter';
+import { DaySectionList } from './components/DaySectionList';
 import { HeaderCount } from './components/HeaderCount';
 import { TrashIcon } from './components/icons';
 import { PayBar } from './components/PayBar';
@@ -47,23 +46,12 @@ export default function CartScreen() {
         count={cartItems.length}
         icon={<CartIcon width={28} height={26} fill={Colors.BLACK_COLOR} viewBox="0 0 33 31" />}
       />
-      <SectionList
+      <DaySectionList
         sections={sections}
-        keyExtractor={(item) => item.id ?? ''}
-        stickySectionHeadersEnabled={false}
-        // A week of days and meals: drawn whole, so that no day waits for a scroll.
-        initialNumToRender={30}
-        contentContainerStyle={styles.list}
-        renderSectionHeader={({ section }) => (
-          <Text accessibilityRole="header" style={styles.day}>
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => <CartItemCard item={item} onDelete={() => setActiveCartItem(item)} />}
-        renderSectionFooter={({ section }) => (
-          <DayFooter loading={isCartLoading} empty={section.data.length === 0} emptyText="No meals in Cart" />
-        )}
-        ListEmptyComponent={LoadingCard}
+        loading={isCartLoading}
+        emptyText="No meals in Cart"
+        renderOrder={(item) => <CartItemCard item={item} onDelete={() => setActiveCartItem(item)} />}
+        loadingWhenNoDays
       />
       <PayBar totalAmount={total} onPressPayment={() => navigateTo(navigation, 'Payment')} />
       <ConfirmDialog
@@ -83,12 +71,4 @@ export default function CartScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.LIGHT_WHITE },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  day: {
-    marginTop: 18,
-    marginBottom: 8,
-    fontFamily: Fonts.typefaces.AvenirBlack,
-    fontSize: normalize(22),
-    color: Colors.BLACK_DARK,
-  },
 });

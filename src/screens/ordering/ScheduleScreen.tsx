@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { trackScreen } from '../../platform/analytics';
 import { doCancelOrder, useAppDispatch, useAppSelector, type Order } from '../../state';
-import { Colors, ConfirmDialog, Fonts, ScheduleIcon } from '../../ui';
-import { normalize } from '../../utils';
-import { DayFooter } from './components/DayFooter';
+import { Colors, ConfirmDialog, ScheduleIcon } from '../../ui';
+import { DaySectionList } from './components/DaySectionList';
 import { HeaderCount } from './components/HeaderCount';
 import { CheckIcon, TrashIcon } from './components/icons';
 import { ScheduledOrderItem } from './components/ScheduledOrderItem';
@@ -50,30 +49,15 @@ export default function ScheduleScreen() {
         count={scheduledOrders.length}
         icon={<ScheduleIcon width={38} height={26} fill={Colors.BLACK_COLOR} viewBox="0 0 150 200" />}
       />
-      <SectionList
+      <DaySectionList
         sections={scheduleSections(scheduledOrders)}
-        keyExtractor={(item) => item.id ?? ''}
-        stickySectionHeadersEnabled={false}
-        // A week of days and meals: drawn whole, so that no day waits for a scroll.
-        initialNumToRender={30}
-        contentContainerStyle={styles.list}
-        renderSectionHeader={({ section }) => (
-          <Text accessibilityRole="header" style={styles.day}>
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item, section }) => (
+        loading={isFetchingScheduledOrders}
+        emptyText="No orders scheduled"
+        renderOrder={(item, section) => (
           <ScheduledOrderItem
             orderData={item}
             isCurrent={section.isToday}
             onCancel={() => setActiveScheduleItem(item)}
-          />
-        )}
-        renderSectionFooter={({ section }) => (
-          <DayFooter
-            loading={isFetchingScheduledOrders}
-            empty={section.data.length === 0}
-            emptyText="No orders scheduled"
           />
         )}
       />
@@ -104,12 +88,4 @@ export default function ScheduleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.LIGHT_WHITE },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  day: {
-    marginTop: 18,
-    marginBottom: 8,
-    fontFamily: Fonts.typefaces.AvenirBlack,
-    fontSize: normalize(22),
-    color: Colors.BLACK_DARK,
-  },
 });
