@@ -27,9 +27,16 @@ function stackScreens(stack: StackName, taken: Set<string>): PathTree {
 
 function screens(): PathTree {
   const taken = new Set<string>();
-  // A link opens its screen above the first one of its tab, as navigating there does.
+  // A link into the Explore tab opens its screen above Explore, as the app itself does, so
+  // that going back to Explore pops to it. Other tabs' first screens send visitors to sign
+  // in, so their links open alone.
   const tabs = Object.fromEntries(
-    TABS.map((tab) => [tab, { initialRouteName: tab, screens: stackScreens(tab, taken) }]),
+    TABS.map((tab) => [
+      tab,
+      tab === 'Explore'
+        ? { initialRouteName: tab, screens: stackScreens(tab, taken) }
+        : { screens: stackScreens(tab, taken) },
+    ]),
   );
   return {
     AuthLoading: '',
