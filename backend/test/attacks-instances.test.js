@@ -53,7 +53,7 @@ beforeAll(async () => {
     KADOMI_BACKEND_PORT: String(port),
     KADOMI_DATA_DIR: dataDir,
     // Instances behind one load balancer share its public address (the pictures' base).
-    KADOMI_PUBLIC_URL: new URL(process.env.KADOMI_TEST_PARSE_URL).origin,
+    KADOMI_PUBLIC_URL: `http://localhost:${new URL(process.env.KADOMI_TEST_PARSE_URL).port}`,
   });
   instances.push(restClient(`http://127.0.0.1:${port}/1/`));
 }, 60_000);
