@@ -150,6 +150,13 @@ export async function expectAccessible(
   options: { exceptions?: readonly KnownViolation[] } = {},
 ): Promise<void> {
   const known = [...KNOWN_VIOLATIONS, ...(options.exceptions ?? [])];
+  // A dialog that has just opened takes its role a moment after its content shows; a
+  // dialog that never gets it is still reported below.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const isKnown = (rule: string, html: string, summary: string) =>
     known.some((k) => k.rule === rule && (html.includes(k.text) || summary.includes(k.text)));

@@ -1,6 +1,7 @@
 /// <reference types="expo/types" />
 // Expo's types declare the style sheet import below.
 import 'leaflet/dist/leaflet.css';
+import './mapViewLeaflet.css';
 
 import L from 'leaflet';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
