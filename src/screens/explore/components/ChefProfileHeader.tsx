@@ -4,18 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Seller } from '../../../state';
 import { ChefHatIcon, Colors, Fonts } from '../../../ui';
 import { deviceWidth, normalize } from '../../../utils';
-import { ratingText } from './SellerSummary';
+import { SellerFigures } from './SellerFigures';
 
 const AVATAR = deviceWidth * 0.2;
 
 // The chef's card at the top of the profile: picture across the card's top edge, the
 // hat above it, then the name, cuisine, description and figures.
 export function ChefProfileHeader({ seller }: { seller: Seller }) {
-  const figures = [
-    { value: ratingText(seller), label: 'Rating' },
-    { value: String(seller.get('numMenu') ?? 0), label: 'Dishes' },
-    { value: String(seller.get('numOrders') ?? 0), label: 'Served' },
-  ];
   return (
     <View style={styles.card}>
       <ChefHatIcon width={deviceWidth * 0.12} height={deviceWidth * 0.13} style={styles.hat} />
@@ -33,14 +28,12 @@ export function ChefProfileHeader({ seller }: { seller: Seller }) {
       </Text>
       <Text style={styles.cuisine}>{seller.get('cuisine')}</Text>
       <Text style={styles.description}>{seller.get('description')}</Text>
-      <View style={styles.figures}>
-        {figures.map(({ value, label }) => (
-          <View key={label} style={styles.figure}>
-            <Text style={styles.value}>{value}</Text>
-            <Text style={styles.label}>{label}</Text>
-          </View>
-        ))}
-      </View>
+      <SellerFigures
+        seller={seller}
+        style={styles.figures}
+        valueStyle={styles.value}
+        labelStyle={styles.label}
+      />
     </View>
   );
 }
@@ -92,8 +85,7 @@ const styles = StyleSheet.create({
     fontSize: normalize(13),
     color: Colors.NOBEL,
   },
-  figures: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
-  figure: { alignItems: 'center' },
+  figures: { marginTop: 16 },
   value: { fontFamily: Fonts.typefaces.AvenirBlack, fontSize: normalize(16), color: Colors.BLACK_COLOR },
   label: { fontFamily: Fonts.typefaces.AvenirBook, fontSize: normalize(12), color: Colors.BLACK_COLOR },
 });

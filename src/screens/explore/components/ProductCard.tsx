@@ -5,6 +5,7 @@ import { PRODUCT_PLACEHOLDER_IMG } from '../../../config';
 import type { Product, Seller } from '../../../state';
 import { BagIcon, ChefHatIcon, Colors, DietMarkIcon, Fonts, HotBoxIcon, StarIcon } from '../../../ui';
 import { deviceWidth, normalize } from '../../../utils';
+import { cardStyles } from './cardStyles';
 
 export type ProductCardProps = { product: Product; onAdd: () => void; width: number; height: number };
 
@@ -32,16 +33,16 @@ export function ProductCard({ product, onAdd, width, height }: ProductCardProps)
   const isVeg = !!product.get('isVeg');
   const name = product.get('name');
   return (
-    <View testID={`product-${product.id}`} style={[styles.card, { width, height }]}>
+    <View testID={`product-${product.id}`} style={[cardStyles.card, { width, height }]}>
       <Image
         source={product.get('image') || PRODUCT_PLACEHOLDER_IMG}
         priority="high"
         cachePolicy="memory-disk"
         contentFit="cover"
         accessibilityLabel={name}
-        style={[styles.picture, { height: height - width * 0.3 }]}
+        style={[cardStyles.picture, { height: height - width * 0.3 }]}
       />
-      <View style={[styles.panel, { marginTop: -width * 0.3 }]}>
+      <View style={[cardStyles.panel, { marginTop: -width * 0.3 }]}>
         <View style={styles.header}>
           <ChefHatIcon width={22} height={22} />
           <Text numberOfLines={1} style={styles.chef}>
@@ -87,19 +88,6 @@ export function ProductCard({ product, onAdd, width, height }: ProductCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: { justifyContent: 'flex-start' },
-  picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  panel: {
-    marginHorizontal: 15,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: Colors.WHITE_COLOR,
-    shadowColor: Colors.BLACK_COLOR,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   header: { flexDirection: 'row', alignItems: 'center' },
   chef: {
     flexShrink: 1,

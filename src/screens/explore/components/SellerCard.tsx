@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { PRODUCT_PLACEHOLDER_IMG } from '../../../config';
 import type { Seller } from '../../../state';
-import { Colors } from '../../../ui';
 import { hp } from '../../../utils';
-import { ratingText, SellerSummary } from './SellerSummary';
+import { ratingText } from './SellerFigures';
+import { SellerSummary } from './SellerSummary';
+import { cardStyles } from './cardStyles';
 
 export type SellerCardProps = { seller: Seller; onPress: () => void; width: number };
 
@@ -30,7 +31,7 @@ export function SellerCard({ seller, onPress, width }: SellerCardProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={sellerCardLabel(seller)}
-      style={[styles.card, { width, height: SELLER_CARD_HEIGHT }]}
+      style={[cardStyles.card, { width, height: SELLER_CARD_HEIGHT }]}
     >
       <Image
         source={seller.get('profileImage') || PRODUCT_PLACEHOLDER_IMG}
@@ -38,27 +39,11 @@ export function SellerCard({ seller, onPress, width }: SellerCardProps) {
         cachePolicy="memory-disk"
         contentFit="cover"
         accessibilityLabel=""
-        style={[styles.picture, { height: SELLER_CARD_HEIGHT - width * 0.3 }]}
+        style={[cardStyles.picture, { height: SELLER_CARD_HEIGHT - width * 0.3 }]}
       />
-      <View style={[styles.panel, { marginTop: -width * 0.3 }]}>
+      <View style={[cardStyles.panel, { marginTop: -width * 0.3 }]}>
         <SellerSummary seller={seller} />
       </View>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { justifyContent: 'flex-start' },
-  picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  panel: {
-    marginHorizontal: 15,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: Colors.WHITE_COLOR,
-    shadowColor: Colors.BLACK_COLOR,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-});
