@@ -255,8 +255,8 @@ describe('refused, with nothing changed', () => {
     ],
     ['a date of today', () => ({ date: day(0) }), 'Order.date must be 06:00 of a day after today'],
     [
-      'a date at another hour',
-      () => ({ date: new Date(TOMORROW.getTime() + 3600_000) }),
+      'a time that is 06:00 in no time zone',
+      () => ({ date: new Date(TOMORROW.getTime() + 7 * 60_000) }),
       'Order.date must be 06:00 of a day after today',
     ],
   ])('saving a cart order with %s', async (_, fields, message) => {
@@ -264,6 +264,18 @@ describe('refused, with nothing changed', () => {
     const error = await parseError(cartOrder(owner, thali60, TOMORROW, await fields()).save(null, owner.as));
     expect([error.code, error.message]).toEqual([Parse.Error.OPERATION_FORBIDDEN, message]);
     expect(await new Parse.Query('Order').equalTo('user', owner.user).count(master)).toBe(before);
+  });
+
+  // The app dates a meal at 06:00 on the device, in whatever zone the device is set to.
+  test.each([
+    ['UTC', Date.UTC(0, 0, 0, 6)],
+    ['India', Date.UTC(0, 0, 0, 0, 30)],
+    ['Newfoundland', Date.UTC(0, 0, 0, 9, 30)],
+  ])('a meal dated 06:00 on a device set to %s time enters the cart', async (_, timeOfDay) => {
+    const [year, month, date] = [NEXT_WEEK.getFullYear(), NEXT_WEEK.getMonth(), NEXT_WEEK.getDate()];
+    const at = new Date(Date.UTC(year, month, date) + (timeOfDay - Date.UTC(0, 0, 0)));
+    const order = await addToCart(owner, thali60, at);
+    expect((await stored(order)).get('date')).toEqual(at);
   });
 
   test.each([

@@ -5,7 +5,6 @@ const { Parse } = require('parse/node');
 
 let zone;
 let dayFormat;
-let timeFormat;
 const offsetsMs = new Map();
 
 function setServiceTimeZone(timeZone) {
@@ -15,13 +14,6 @@ function setServiceTimeZone(timeZone) {
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  });
-  timeFormat = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    hourCycle: 'h23',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
   });
 }
 setServiceTimeZone('Asia/Kolkata');
@@ -34,9 +26,13 @@ const serviceDay = (date) => dayFormat.format(date);
 
 const serviceToday = (userId) => serviceDay(serviceNow(userId));
 
-/** True when the moment is 06:00:00.000 in the service's time zone, the time of every meal. */
+/**
+ * True when the moment can be 06:00:00.000, the time of every meal, on the customer's
+ * device. The app dates meals in the device's own time zone, which the backend does not
+ * know, and every zone lies a whole number of quarter hours from UTC.
+ */
 function isMealTime(date) {
-  return date.getMilliseconds() === 0 && timeFormat.format(date) === '06:00:00';
+  return date.getUTCMilliseconds() === 0 && date.getUTCSeconds() === 0 && date.getUTCMinutes() % 15 === 0;
 }
 
 function registerServiceClock({ serviceTimeZone, testClock }) {
