@@ -11,6 +11,7 @@ import {
   snapshot,
   eventually,
   expectAccessible,
+  giveActiveAddress,
 } from './helpers';
 
 const master = { useMasterKey: true };
@@ -88,16 +89,10 @@ async function customer(name: string, place?: typeof NEAR) {
   const session = (await signedInSession(name)) as { objectId: string };
   const user = Parse.User.createWithoutData(session.objectId) as Parse.User;
   if (!place) return { session, user };
-  const address = await new Parse.Object('Address', {
-    user,
+  const address = await giveActiveAddress(session.objectId, place, {
     address: 'Flat 4, Road 12',
     mapsAddress: 'Somewhere, India',
-    latlong: new Parse.GeoPoint(place),
-    type: 'home',
-    name: 'Home',
-    ACL: new Parse.ACL(user),
-  }).save(null, master);
-  await user.save({ activeAddress: address }, master);
+  });
   const activeAddress = { __type: 'Pointer', className: 'Address', objectId: address.id };
   return { session: { ...session, activeAddress }, user };
 }

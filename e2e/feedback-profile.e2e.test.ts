@@ -11,6 +11,7 @@ import {
   snapshot,
   eventually,
   expectAccessible,
+  giveActiveAddress,
 } from './helpers';
 
 const master = { useMasterKey: true };
@@ -28,16 +29,12 @@ type Session = { objectId: string; sessionToken: string };
 async function newCustomer(name: string, fields: Record<string, unknown> = {}) {
   const session = (await signedInSession(name)) as Session;
   const user = Parse.User.createWithoutData(session.objectId) as Parse.User;
-  const address = await new Parse.Object('Address', {
-    user,
-    address: 'Flat 12, Road 3',
-    mapsAddress: 'Jubilee Hills, Hyderabad',
-    latlong: new Parse.GeoPoint(17.449504, 78.385573),
-    type: 'home',
-    name: 'Home',
-    ACL: new Parse.ACL(user),
-  }).save(null, master);
-  await user.save({ ...fields, activeAddress: address }, master);
+  const address = await giveActiveAddress(
+    session.objectId,
+    { latitude: 17.449504, longitude: 78.385573 },
+    { address: 'Flat 12, Road 3', mapsAddress: 'Jubilee Hills, Hyderabad' },
+  );
+  if (Object.keys(fields).length > 0) await user.save(fields, master);
   return { session: { ...session, activeAddress: address.toPointer() }, user, address };
 }
 

@@ -117,6 +117,26 @@ export async function eventually<T>(
   }
 }
 
+// A saved delivery address made the customer's active one, as after a first order.
+export async function giveActiveAddress(
+  userId: string,
+  place: { latitude: number; longitude: number },
+  texts: { address: string; mapsAddress: string },
+): Promise<Parse.Object> {
+  const user = Parse.User.createWithoutData(userId) as Parse.User;
+  const master = { useMasterKey: true };
+  const address = await new Parse.Object('Address', {
+    user,
+    ...texts,
+    latlong: new Parse.GeoPoint(place),
+    type: 'home',
+    name: 'Home',
+    ACL: new Parse.ACL(user),
+  }).save(null, master);
+  await user.save({ activeAddress: address }, master);
+  return address;
+}
+
 export async function userByMobile(mobile: string): Promise<Parse.User | undefined> {
   const query = new Parse.Query(Parse.User).equalTo('username', mobile);
   return query.first({ useMasterKey: true });
