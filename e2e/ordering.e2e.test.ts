@@ -141,12 +141,6 @@ async function daySections(page: Page) {
   });
 }
 
-async function checkAccessible(page: Page) {
-  // A dialog is judged once it has faded in and taken its role.
-  if (await page.locator('[aria-modal="true"]').count()) await page.getByRole('dialog').last().waitFor();
-  await expectAccessible(page);
-}
-
 const textOf = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const storedBalance = async ({ user }: Customer) =>
   (await new Parse.Query(Parse.User).get(String(user.id), master)).get('balance');
@@ -196,12 +190,12 @@ describeJourney('cart, payment and schedule', () => {
     await expect(textOf(page, '11AM-1PM').count()).resolves.toBe(2);
     await textOf(page, '₹136').waitFor();
     await snapshot(page, 'cart-two-days');
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Remove Veg Thali from the cart' }).click();
     await textOf(page, 'Are you sure you want to remove this item from your cart?').waitFor();
     await snapshot(page, 'cart-remove-dialog');
-    await checkAccessible(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
     await textOf(page, 'Are you sure you want to remove this item from your cart?').waitFor({
       state: 'hidden',
@@ -239,14 +233,14 @@ describeJourney('cart, payment and schedule', () => {
     await textOf(page, '2 meals').waitFor();
     await textOf(page, '1 locations').waitFor();
     await snapshot(page, 'payment-front');
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'View Summary' }).click();
     await textOf(page, '2 Meals').waitFor();
     await textOf(page, '2 lunches, 0 dinners').waitFor();
     await textOf(page, 'Swipe').waitFor();
     await snapshot(page, 'payment-back');
-    await checkAccessible(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Back to the bill' }).click();
     await textOf(page, 'Payment Due').waitFor();
 
@@ -397,7 +391,7 @@ describeJourney('cart, payment and schedule', () => {
     await page.getByTestId('current-order').getByText('Veg Biryani').waitFor();
     await expect(textOf(page, 'No orders scheduled').count()).resolves.toBe(4);
     await snapshot(page, 'schedule-weekday');
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Cancel Veg Thali' }).click();
     await textOf(page, 'Are you sure you want to cancel this order?').waitFor();
