@@ -80,9 +80,9 @@ describe('two instances on one database', () => {
     const code = await requestCode(mobile);
     const answers = await spread(30, (instance) => instance.logIn(mobile, wrongCodeFor(code)));
     const checked = answers.filter(({ json }) => json.error === 'Invalid username/password.');
-    expect(checked.length).toBeGreaterThan(0);
     expect(checked.length).toBeLessThanOrEqual(5);
-    // Refused tries do not count: the code takes its 5 wrong tries in all, and no more.
+    // A burst may be refused whole; refused tries do not count: the code takes its 5
+    // wrong tries in all, and no more.
     let answer;
     let wrongTries = checked.length;
     while (

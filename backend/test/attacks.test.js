@@ -88,8 +88,17 @@ describe('wrong codes', () => {
     const code = await requestCode(mobile);
     const answers = await Promise.all(Array.from({ length: 30 }, () => logIn(mobile, wrongCodeFor(code))));
     const checked = answers.filter(({ json }) => json.error === 'Invalid username/password.');
-    expect(checked.length).toBeGreaterThan(0);
     expect(checked.length).toBeLessThanOrEqual(5);
+    // A burst may be refused whole; refused tries do not count: the code takes its 5
+    // wrong tries in all, and no more.
+    let answer;
+    let wrongTries = checked.length;
+    while ((answer = await logIn(mobile, wrongCodeFor(code))).json.error === 'Invalid username/password.')
+      wrongTries += 1;
+    expect(wrongTries).toBe(5);
+    expect(answer.json.error).toBe(
+      'This code was tried too many times and no longer works. Ask for a new one.',
+    );
   });
 
   test('a number takes at most 20 wrong tries a day, whatever the codes', async () => {
