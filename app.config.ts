@@ -59,6 +59,10 @@ export const settings = {
 
 export type AppSettings = typeof settings;
 
+// The Android map's own key: Google's console restricts it to this app's package and
+// signing certificates, unlike the web services key above. It lives in the manifest only.
+const androidMapsKey = env('KADOMI_ANDROID_MAPS_KEY', 'kadomiLocalAndroidMapsKey00000000000000');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kadomi',
@@ -89,6 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-image-picker',
     'expo-video',
+    ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey }],
   ],
   extra: { settings },
 });
