@@ -1,7 +1,8 @@
 const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
 
 const { Parse, master } = require('./client');
-const { haversineKm } = require('../src/cloud/geo');
+const { gridCell, haversineKm } = require('../src/cloud/geo');
+const { CENTRE } = require('../src/seed/data');
 const { readSettings } = require('../src/settings');
 
 jest.setTimeout(60000);
@@ -79,5 +80,97 @@ describe("a chef's position", () => {
     const edge = await edgeEastOf(name, chefHome);
     expect(edge).toBeGreaterThanOrEqual(deliveryRadiusKm - gridKm);
     expect(edge).toBeLessThanOrEqual(deliveryRadiusKm + gridKm);
+  });
+});
+
+// The attack that located chefs to metres: ask at every cell centre around a chef and
+// read who is listed, and in which order. Instead of moving one chef and sweeping again
+// for every spot, chefs stand at all the spots at once: each one's answers are what a
+// lone chef there would get, since only the order against a fixed reference chef is
+// read, never the order among the walking chefs.
+describe('a cell-by-cell sweep around a chef', () => {
+  const start = { latitude: 21.1458, longitude: 79.0882 };
+  const stepKm = 0.03;
+  const steps = Array.from({ length: 41 }, (_, index) => index - 20);
+  const walkers = new Map();
+  let saved;
+  let reference;
+  let answers;
+
+  const north = (point, km) => ({ ...point, latitude: point.latitude + km / KM_PER_DEGREE });
+  const east = (point, km) => ({
+    ...point,
+    longitude: point.longitude + km / (KM_PER_DEGREE * Math.cos((point.latitude * Math.PI) / 180)),
+  });
+  const seller = (name, position) =>
+    new Parse.Object('Seller', {
+      name,
+      cuisine: 'Test',
+      numRatings: 0,
+      numMenu: 0,
+      numOrders: 0,
+      position: new Parse.GeoPoint(position),
+    });
+
+  // Every cell centre within the radius and two cells of the walk.
+  function sweepCells() {
+    const reach = deliveryRadiusKm + 2 * gridKm;
+    const centres = new Map();
+    for (let y = -reach; y <= reach; y += gridKm / 2) {
+      for (let x = -reach; x <= reach; x += gridKm / 2) {
+        const cell = gridCell(east(north(start, y), x), gridKm, CENTRE);
+        if (haversineKm(cell.centre, start) <= reach) centres.set(cell.key, cell.centre);
+      }
+    }
+    return [...centres.values()];
+  }
+
+  beforeAll(async () => {
+    const records = steps.map((step) => seller(`Sweep walker ${step}`, east(start, step * stepKm)));
+    reference = seller('Sweep reference', north(east(start, 0.7), 1.3));
+    saved = await Parse.Object.saveAll([...records, reference], master);
+    steps.forEach((step, index) => walkers.set(step, records[index].id));
+
+    const cells = sweepCells();
+    answers = [];
+    // A few at a time; the master key keeps the per-address limit out of the way.
+    for (let index = 0; index < cells.length; index += 25) {
+      const batch = cells.slice(index, index + 25);
+      answers.push(
+        ...(await Promise.all(
+          batch.map(async (centre) =>
+            (await Parse.Cloud.run('fetchSellers', { addressId: '', ...centre }, master)).map(
+              (record) => record.id,
+            ),
+          ),
+        )),
+      );
+    }
+  }, 120000);
+  afterAll(() => Parse.Object.destroyAll(saved, master));
+
+  // What the sweep says of the chef at one spot: in each cell absent, or listed before or
+  // after the reference chef.
+  const patternOf = (step) =>
+    answers
+      .map((ids) => {
+        const at = ids.indexOf(walkers.get(step));
+        if (at < 0) return '-';
+        const referenceAt = ids.indexOf(reference.id);
+        return referenceAt < 0 || at < referenceAt ? '<' : '>';
+      })
+      .join('');
+
+  test('tells apart at most 3 spots of a chef moved 480 m in 30 m steps', () => {
+    const walk = steps.filter((step) => step >= 0 && step <= 16);
+    expect(new Set(walk.map(patternOf)).size).toBeLessThanOrEqual(3);
+    expect(patternOf(0)).toContain('<');
+  });
+
+  test('leaves every spot within at least 400 m consistent with the answers', () => {
+    const truth = patternOf(0);
+    const consistent = steps.filter((step) => patternOf(step) === truth);
+    const spanKm = (Math.max(...consistent) - Math.min(...consistent)) * stepKm;
+    expect(spanKm).toBeGreaterThanOrEqual(0.4);
   });
 });

@@ -1,8 +1,10 @@
 // The menu and the sellers near a delivery position.
 //
-// Positions are first snapped to the centre of their grid cell, so that nobody can
-// place a chef more finely than a cell by moving the asked position about, and so that
-// every customer of a cell gets the same answer, which is kept for a short while.
+// Both ends of every comparison are snapped to the centre of their grid cell: the
+// asked position, so that every customer of a cell gets the same answer (kept for a
+// short while), and the chef's home, so that the reach test and the nearest-first order
+// depend on it only through its cell and no sweep of asked positions places it more
+// finely. Snapping only the asked position would still leak the home to metres.
 // Records are read straight from the database controller (no loop-back request, no
 // object building) and answered in the client's record encoding with only the fields
 // that the app shows: the client still receives Product and Seller records.
@@ -80,10 +82,14 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
     return entry.value;
   }
 
-  // The sellers within the radius of a cell's centre, nearest first.
+  const cellOf = (position) => gridCell(position, cellKm, CENTRE);
+  const cellDistanceKm = (cell, position) => haversineKm(cell.centre, cellOf(position).centre);
+
+  // The sellers whose cell centre lies within the radius of this cell's centre, nearest
+  // first. A home lies at most a cell's width from its cell's centre.
   function sellersOfCell(database, cell) {
     return cached(`sellers ${cell.key}`, async () => {
-      const box = boundingBox(cell.centre, deliveryRadiusKm);
+      const box = boundingBox(cell.centre, deliveryRadiusKm + cellKm);
       const rows = await database.find(
         'Seller',
         {
@@ -95,7 +101,7 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
         { keys: keysOf([...SELLER_FIELDS, 'position']) },
       );
       const near = rows
-        .map((row) => ({ row, distance: haversineKm(cell.centre, row.position) }))
+        .map((row) => ({ row, distance: cellDistanceKm(cell, row.position) }))
         .filter(({ distance }) => distance <= deliveryRadiusKm)
         .sort((a, b) => a.distance - b.distance || a.row.objectId.localeCompare(b.row.objectId))
         .slice(0, MAX_SELLERS)
@@ -151,13 +157,13 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
     const stale = [...cache.entries()].filter(
       ([, entry]) =>
         entry.sellerIds.has(sellerId) ||
-        (position && haversineKm(entry.centre, position) <= deliveryRadiusKm),
+        (position && haversineKm(entry.centre, cellOf(position).centre) <= deliveryRadiusKm),
     );
     for (const [key] of stale) cache.delete(key);
   }
 
   return {
-    cellOf: (position) => gridCell(position, cellKm, CENTRE),
+    cellOf,
     sellersOfCell,
     productsOfCell,
     forgetSeller,
