@@ -1,6 +1,6 @@
 // Replays, against the real backend and through its REST API, what an attacker tried:
 // each attack must be refused with a clear error and change nothing.
-const { describe, expect, test } = require('@jest/globals');
+const { describe, expect, jest, test } = require('@jest/globals');
 const { Transport } = require('winston');
 
 const { ShortLoggerAdapter } = require('../src/logger');
@@ -12,6 +12,9 @@ const { codesSentTo } = require('./outbox');
 const { restClient, wrongCodeFor } = require('./rest');
 
 const { rest, requestOtp, logIn, batch, subRequest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
+
+// Some attacks take dozens of requests, which a full parallel run slows down.
+jest.setTimeout(30000);
 
 // Each test that meets the per-address limits sends from its own address.
 let addressCount = 0;
