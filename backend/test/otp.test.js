@@ -93,6 +93,12 @@ describe('log-in with the code', () => {
 
     const error = await parseError(Parse.User.logIn(mobile, code));
     expect(error.code).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    // Not only marked used: the code is no longer the password at all.
+    const issued = await new Parse.Query('OtpRequest').equalTo('mobile', mobile).first(master);
+    issued.set('uses', 0);
+    await issued.save(null, master);
+    const wiped = await parseError(Parse.User.logIn(mobile, code));
+    expect(wiped.message).toBe('Invalid username/password.');
   });
 
   test('an expired code is refused', async () => {

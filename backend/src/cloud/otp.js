@@ -3,6 +3,7 @@
 // code. A code expires, works once, and dies after a few wrong tries; a number may ask
 // for only so many codes and be guessed only so often a day.
 const crypto = require('node:crypto');
+const bcrypt = require('bcryptjs');
 const { Parse } = require('parse/node');
 
 const { invalid } = require('./params');
@@ -26,24 +27,33 @@ function readMobile(request) {
 const newCode = () => String(crypto.randomInt(0, 10000)).padStart(4, '0');
 const newSecret = () => crypto.randomBytes(32).toString('base64url');
 
+// A code has ten thousand values: no hash cost would hold it if the table leaked, while
+// its expiry, single use and wrong-try limits do. Parse Server's own cost-10 hash made
+// sign-in the backend's dearest request; the cheapest bcrypt cost keeps the format that
+// Parse's log-in checks. Written straight to the user's row: a save through Parse would
+// hash again.
+const CODE_HASH_COST = 4;
+
+async function setPassword(database, userId, password) {
+  const hashed = await bcrypt.hash(password, CODE_HASH_COST);
+  await database.update('_User', { objectId: userId }, { _hashed_password: hashed });
+}
+
 async function findUser(mobile) {
   return new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
 }
 
-// Creates the user on a first request (Parse gives a new user an owner-only ACL); a
-// concurrent first request for the same number may win the race, and then its user is
-// the one to use.
-async function userWithPassword(mobile, password) {
+// Creates the user on a first request (Parse gives a new user an owner-only ACL; its
+// sign-up insists on a password, a secret nobody knows); a concurrent first request for
+// the same number may win the race, and then its user is the one to use.
+async function findOrCreateUser(mobile) {
   const existing = await findUser(mobile);
-  if (existing) {
-    existing.set('password', password);
-    return existing.save(null, master);
-  }
+  if (existing) return existing;
   try {
-    return await new Parse.User({ username: mobile, mobile, password }).save(null, master);
+    return await new Parse.User({ username: mobile, mobile, password: newSecret() }).save(null, master);
   } catch (error) {
     if (error.code !== Parse.Error.USERNAME_TAKEN) throw error;
-    return userWithPassword(mobile, password);
+    return findOrCreateUser(mobile);
   }
 }
 
@@ -156,7 +166,8 @@ function registerOtp({ settings, smsSender }) {
     const mobile = readMobile(request);
     const codeRequest = await reserveCodeRequest(mobile, settings);
     const code = newCode();
-    const user = await userWithPassword(mobile, code);
+    const user = await findOrCreateUser(mobile);
+    await setPassword(request.config.database, user.id, code);
     codeRequest.set({ user, expiresAt: new Date(Date.now() + minutes(settings.otpTtlMinutes)) });
     await codeRequest.save(null, master);
     await smsSender.send({
@@ -194,9 +205,7 @@ function registerOtp({ settings, smsSender }) {
     await latest.save(null, master);
     // Two log-ins racing with one code: only the first increment counts.
     if (latest.get('uses') !== 1) throw spent();
-    const stored = await new Parse.Query(Parse.User).get(user.id, master);
-    stored.set('password', newSecret());
-    await stored.save(null, master);
+    await setPassword(request.config.database, user.id, newSecret());
   });
 }
 
