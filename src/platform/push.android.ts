@@ -50,6 +50,8 @@ export const push: PushClient = {
     return () => idsListeners.delete(listener);
   },
   requestIds,
+  // A customer who has said no is not sent to the system settings for it.
+  requestPermission: () => OneSignal.Notifications.requestPermission(false).catch(() => false),
   // The service keeps tags as texts.
   sendTags: (tags) =>
     OneSignal.User.addTags(

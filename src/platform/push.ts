@@ -32,5 +32,9 @@ export const push: PushClient = {
     return () => idsListeners.delete(listener);
   },
   requestIds: () => queueMicrotask(reportIds),
+  requestPermission: async () => {
+    console.debug('[push] notification permission asked for');
+    return true;
+  },
   sendTags: (tags) => console.debug('[push] tags', tags),
 };

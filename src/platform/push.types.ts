@@ -18,5 +18,10 @@ export type PushClient = {
   addIdsListener(listener: IdsListener): () => void;
   /** Asks the client to report the device's ids again, to every ids listener. */
   requestIds(): void;
+  /**
+   * Asks the system to let the app show notifications (Android 13 and later ask the
+   * customer once); true when they may be shown. A refusal changes nothing else.
+   */
+  requestPermission(): Promise<boolean>;
   sendTags(tags: Record<string, string | boolean>): void;
 };

@@ -42,7 +42,7 @@ async function handleOpeningLink(navigation: Navigation) {
 }
 
 // What Explore does once per creation: the analytics event and the push client's ids
-// report at once; after the first drawing the calendar, the configuration and the
+// report at once, and for a signed-in customer the notification permission; after the first drawing the calendar, the configuration and the
 // customer's data, the push tags and the analytics identity, the player id, and the
 // links with which the app was opened (also on each return to the foreground).
 export function useExploreStart(navigation: Navigation, dispatch: AppDispatch, user: unknown): void {
@@ -51,11 +51,13 @@ export function useExploreStart(navigation: Navigation, dispatch: AppDispatch, u
     push.initialize(PUSH_APP_ID);
     const removeIdsListener = push.addIdsListener((ids) => console.debug('[push] ids', ids));
     push.requestIds();
+    const customer = user instanceof User ? user : null;
+    // Asked once the customer has signed in and the app has something to tell them.
+    if (customer) void push.requestPermission();
 
     let alive = true;
     let appState = AppState.currentState;
     let foregroundWatch: { remove(): void } | undefined;
-    const customer = user instanceof User ? user : null;
 
     (async () => {
       dispatch(doGetDaysOfWeek());

@@ -5,6 +5,7 @@ import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
 import RootNavigation, { navigateTo } from '../../../app/navigation';
 import type { ParamsArg, RouteName } from '../../../app/navigation/routes';
 import { DEFAULT_COORDINATES } from '../../../config';
+import { push } from '../../../platform/push';
 import { Parse } from '../../../state/backend';
 import {
   addUserAddressFailure,
@@ -146,10 +147,24 @@ describe('explore', () => {
     expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
   });
 
+  it('asks a signed-in customer to allow notifications, and a refusal changes nothing else', async () => {
+    const asked = jest.spyOn(push, 'requestPermission').mockResolvedValue(false);
+    const tags = jest.spyOn(push, 'sendTags');
+    const { store, user } = await signInFreshUser();
+    await openAt(store, 'Explore');
+    await waitFor(() =>
+      expect(tags).toHaveBeenCalledWith(expect.objectContaining({ USER_NAME: user.getUsername() })),
+    );
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+  });
+
   it('lets a visitor browse without being sent anywhere, and sends them to sign in to order', async () => {
+    const asked = jest.spyOn(push, 'requestPermission');
     const store = createAppStore();
     await openAt(store, 'Explore');
     const add = await screen.findAllByRole('button', { name: /^Add / });
+    expect(asked).not.toHaveBeenCalled();
     expect(screen.queryByText('screen:Auth')).toBeNull();
     expect(screen.queryByText('screen:AddAddress')).toBeNull();
     await fireEvent.press(add[0]);
