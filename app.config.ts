@@ -74,17 +74,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'in.kadomi.customer',
-    permissions: ['android.permission.ACCESS_FINE_LOCATION'],
+    // Android 13 and later show notifications only with this permission, asked for at run time.
+    permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       backgroundColor: '#EDBF2B',
       foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
   plugins: [
-    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: process.env.NODE_ENV === 'production' ? 'production' : 'development',
+        // Android draws the small icon as a white shape in the status bar, tinted in the shade.
+        smallIcons: ['./assets/notification-icon.png'],
+        smallIconAccentColor: '#EDBF2B',
+      },
+    ],
     'expo-font',
     'expo-secure-store',
     [

@@ -543,7 +543,12 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The app's own icons draw the same emblem.
+module.exports = { svg, circle, dabba, steam, chromiumPath };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

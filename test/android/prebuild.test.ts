@@ -1,8 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { prebuildAndroid, type GeneratedAndroidProject } from './prebuild';
 
 const { getMainApplicationMetaDataValue } = AndroidConfig.Manifest;
+
+const permissions = (project: GeneratedAndroidProject) =>
+  (project.manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
 
 const settings = {
   KADOMI_ANDROID_MAPS_KEY: 'AIzaSyAndroidMapsKeyOfTheRelease0000000',
@@ -19,6 +25,16 @@ describe('the generated Android project', () => {
   it('gives the map its own key from the setting, not the web services key', () => {
     expect(getMainApplicationMetaDataValue(project.manifest, 'com.google.android.geo.API_KEY')).toBe(
       settings.KADOMI_ANDROID_MAPS_KEY,
+    );
+  });
+
+  it('may ask for notifications and has their icon in every density', () => {
+    expect(permissions(project)).toContain('android.permission.POST_NOTIFICATIONS');
+    const res = path.join(project.dir, 'android/app/src/main/res');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+      expect(fs.existsSync(path.join(res, `drawable-${density}/ic_stat_onesignal_default.png`))).toBe(true);
+    expect(fs.readFileSync(path.join(res, 'values/strings.xml'), 'utf8')).toContain(
+      '<string name="onesignal_notification_accent_color">FFEDBF2B</string>',
     );
   });
 });
