@@ -24,6 +24,54 @@ function findClassName(routePath) {
   return /^\/classes\/([A-Za-z_][A-Za-z0-9_]*)\/?$/.exec(routePath)?.[1];
 }
 
+// A batch's sub-requests with their paths as Parse Server routes them: the mount path
+// cut off, then normalised.
+function subRequests(body, mountPath) {
+  return (Array.isArray(body?.requests) ? body.requests : [])
+    .filter((request) => typeof request?.path === 'string')
+    .map((request) => ({ request, routed: path.posix.join('/', request.path.slice(mountPath.length)) }));
+}
+
+// The class a save writes to, from its route.
+function savedClassName(routePath) {
+  if (/^\/users(\/[^/]+)?\/?$/i.test(routePath)) return '_User';
+  return /^\/classes\/([^/]+)(\/[^/]+)?\/?$/.exec(routePath)?.[1];
+}
+
+const isWrite = (method) => ['POST', 'PUT'].includes(String(method ?? '').toUpperCase());
+
+// Parse Server lets the master key add a class or field by saving to it, and what it
+// adds that way is open to the public: even the master key writes only what the schema
+// declares.
+async function checkDeclaredFields(method, routePath, body, loadSchema) {
+  const className = savedClassName(routePath);
+  if (!className || !isWrite(method)) return;
+  const fields = (await loadSchema()).schemaData[className]?.fields;
+  if (!fields) {
+    throw new Parse.Error(
+      Parse.Error.INVALID_CLASS_NAME,
+      `There is no class ${className}: add it to the schema first`,
+    );
+  }
+  const undeclared = Object.keys(body ?? {})
+    .map((key) => key.split('.')[0])
+    .filter((field) => !(field in fields) && field !== 'ACL');
+  if (undeclared.length > 0) {
+    throw new Parse.Error(
+      Parse.Error.INVALID_KEY_NAME,
+      `${className} has no field ${undeclared.join(', ')}: add it to the schema first`,
+    );
+  }
+}
+
+async function checkMasterRequest(req, mountPath, loadSchema) {
+  await checkDeclaredFields(req.method, req.path, req.body, loadSchema);
+  if (!/^\/batch\/?$/i.test(req.path)) return;
+  for (const { request, routed } of subRequests(req.body, mountPath)) {
+    await checkDeclaredFields(request.method, routed, request.body, loadSchema);
+  }
+}
+
 const isMaster = (req) => Boolean(req.auth?.isMaster || req.auth?.isMaintenance);
 const matchesAny = (patterns, path) => patterns.some((pattern) => pattern.test(path));
 
@@ -41,10 +89,7 @@ async function checkBatch(req, mountPath, loadSchema) {
   if (req.body?.transaction === true) {
     throw forbidden('Transactional batches are not accepted; send the requests as a plain batch');
   }
-  for (const request of Array.isArray(req.body?.requests) ? req.body.requests : []) {
-    if (typeof request?.path !== 'string') continue;
-    // As Parse Server routes a sub-request: the mount path cut off, then normalised.
-    const routed = path.posix.join('/', request.path.slice(mountPath.length));
+  for (const { request, routed } of subRequests(req.body, mountPath)) {
     if (isPercentEncoded(routed)) throw invalidJSON('Request paths may not be percent-encoded');
     if (matchesAny(NOT_IN_BATCH_ROUTES, routed)) throw forbidden(`${routed} cannot be part of a batch`);
     if (isGet(request.method)) await checkQueryOptions(request.body, findClassName(routed), loadSchema);
@@ -62,7 +107,10 @@ function createRequestGuard({ mountPath, guardLogin }) {
       await checkQueryOptions(req.query, className, loadSchema);
       await checkQueryOptions(req.body, className, loadSchema);
     }
-    if (isMaster(req)) return next();
+    if (isMaster(req)) {
+      await checkMasterRequest(req, mountPath, loadSchema);
+      return next();
+    }
     if (isPercentEncoded(req.path)) throw invalidJSON('Request paths may not be percent-encoded');
     if (matchesAny(MASTER_ONLY_ROUTES, req.path)) throw forbidden(`${req.path} needs the master key`);
     if (/^\/batch\/?$/i.test(req.path)) await checkBatch(req, mountPath, loadSchema);

@@ -16,6 +16,7 @@ const { createLoginGuard } = require('./cloud/otp');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
 const { startEmbeddedPostgres } = require('./database');
 const { assertPortsFree } = require('./ports');
+const { countExactly } = require('./exactCounts');
 const { ensureSellerPositionIndex } = require('./positionIndex');
 const { applyRemoteConfigDefaults } = require('./remoteConfig');
 const { createRequestGuard } = require('./requestGuards');
@@ -211,6 +212,7 @@ async function start({
     await ensureOneRatingPerOrder(api.config.databaseController.adapter);
     await loadCatalog(settings, say);
     await applyRemoteConfigDefaults(settings);
+    await countExactly(api.config.databaseController.adapter);
 
     server = await listen(app, port, host);
     server.keepAliveTimeout = keepAliveTimeout;
