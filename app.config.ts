@@ -2,9 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every deployment setting comes from the environment; the defaults point at the
 // local backend started by `npm start`, so a fresh clone runs with no set-up.
+const chosen = new Map<string, string>();
 const env = (name: string, fallback: string): string => {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
+  const given = process.env[name];
+  const value = given === undefined || given === '' ? fallback : given;
+  chosen.set(name, value);
+  return value;
 };
 
 function mapsApiForm(value: string): 'legacy' | 'new' {
@@ -63,7 +66,45 @@ export type AppSettings = typeof settings;
 // signing certificates, unlike the web services key above. It lives in the manifest only.
 const androidMapsKey = env('KADOMI_ANDROID_MAPS_KEY', 'kadomiLocalAndroidMapsKey00000000000000');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// What works only on a developer's machine: plain http (release builds refuse it), this
+// machine's own addresses, the zero push id, and local or test keys (every local
+// default key carries "kadomiLocal").
+const ZERO_PUSH_ID = '00000000-0000-4000-8000-000000000000';
+const THIS_MACHINE = /^[a-z]+:\/\/(localhost|127\.[0-9.]+|\[::1\]|10\.0\.2\.2)(:[0-9]+)?(\/|$)/i;
+
+function whyNotForRelease(name: string, value: string): string[] {
+  const reasons: string[] = [];
+  if (/^http:\/\//i.test(value)) reasons.push('plain http://');
+  if (THIS_MACHINE.test(value)) reasons.push('an address on this machine');
+  if (value === ZERO_PUSH_ID) reasons.push('the zero push id');
+  if (value.includes('kadomiLocal')) reasons.push('a local development value');
+  if (value.startsWith('rzp_test_')) reasons.push('a Razorpay test key');
+  if (name === 'KADOMI_PAYMENT_CHECKOUT' && value === 'sandbox') reasons.push('the sandbox checkout');
+  return reasons;
+}
+
+// KADOMI_RELEASE=production (the EAS production profile) refuses every setting still at
+// such a value, all of them named in one message, so one failed build shows the whole list.
+function assertFitForRelease(release: string | undefined) {
+  if (!release) return;
+  if (release !== 'production')
+    throw new Error(`KADOMI_RELEASE must be "production" or unset, got "${release}"`);
+  const refused = [...chosen].flatMap(([name, value]) => {
+    const reasons = whyNotForRelease(name, value);
+    return reasons.length ? [`  ${name} = "${value}": ${reasons.join(', ')}`] : [];
+  });
+  if (refused.length)
+    throw new Error(
+      `A production build refuses settings meant for local runs; set these for the release:\n${refused.join('\n')}`,
+    );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertFitForRelease(process.env.KADOMI_RELEASE);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Kadomi',
   slug: 'kadomi',
