@@ -117,6 +117,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     package: 'in.kadomi.customer',
     // Android 13 and later show notifications only with this permission, asked for at run time.
     permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.POST_NOTIFICATIONS'],
+    // Asked for by libraries or the template, used by nothing here: the photo library
+    // is opened through the system picker, which needs no storage permission.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: {
       backgroundColor: '#EDBF2B',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -140,8 +149,18 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Kadomi uses your location to find home chefs near you.' },
     ],
-    'expo-image-picker',
+    // Photos from the library only: no camera, no sound.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     'expo-video',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#EDBF2B',
+      },
+    ],
     ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey }],
   ],
   extra: { settings },

@@ -14,6 +14,9 @@ const { chromiumPath, circle, dabba, steam, svg } = require('../backend/scripts/
 const outDir = path.join(__dirname, '..', 'assets');
 const YELLOW = '#EDBF2B';
 const RED = '#E5533D';
+// The emblem's disc: a quarter white over the yellow, drawn opaque because the build's
+// resizing darkens half-transparent colours on a transparent picture.
+const DISC = '#F2CF60';
 
 // The emblem with its steam, centred on (x, y): the drawing spans about 140 × 300 units.
 const emblem = (x, y, scale) =>
@@ -35,18 +38,18 @@ const pictures = {
     svg(
       1024,
       1024,
-      `<rect width="1024" height="1024" fill="${YELLOW}"/>${circle(512, 512, 330, '#FFFFFF', 'opacity="0.25"')}${emblem(512, 500, 2.3)}`,
+      `<rect width="1024" height="1024" fill="${YELLOW}"/>${circle(512, 512, 330, DISC)}${emblem(512, 500, 2.3)}`,
     ),
   // The adaptive icon's front layer on the yellow background colour: the launcher's
-  // mask keeps at least the middle 66%, so the drawing stays inside that circle.
-  'android-icon-foreground': () =>
-    svg(1024, 1024, `${circle(512, 512, 270, '#FFFFFF', 'opacity="0.25"')}${emblem(512, 505, 1.5)}`),
+  // mask keeps at least the middle 66%, so the drawing stays inside that circle, steam
+  // included.
+  'android-icon-foreground': () => svg(1024, 1024, `${circle(512, 512, 272, DISC)}${emblem(512, 505, 1.5)}`),
   'android-icon-monochrome': () => svg(1024, 1024, silhouette(512, 524, 1.6, '#000000')),
   // Android draws it white in the status bar and the notification's corner.
   'notification-icon': () => svg(96, 96, silhouette(48, 50, 0.36, '#FFFFFF')),
-  // Centred on the yellow splash background.
-  'splash-icon': () =>
-    svg(1024, 1024, `${circle(512, 512, 360, '#FFFFFF', 'opacity="0.25"')}${emblem(512, 500, 2.4)}`),
+  // Centred on the yellow splash background; Android 12 and later show it in a circle,
+  // which the disc fills.
+  'splash-icon': () => svg(1024, 1024, `${circle(512, 512, 450, DISC)}${emblem(512, 500, 2.5)}`),
   favicon: () =>
     svg(
       48,
