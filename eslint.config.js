@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'test/**/*.js',
       'e2e/**/*.js',
       'bench/**/*.js',
+      'ops/**/*.js',
       '*.config.js',
     ],
     languageOptions: { globals: globals.node },

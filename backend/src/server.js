@@ -127,6 +127,8 @@ async function start({
 
   assertFitForProduction(settings);
   const masterKey = settings.masterKey || readOrCreateSecret(dataDir, 'master-key');
+  // Support looks records up with this key: it reads everything and writes nothing.
+  const readOnlyMasterKey = settings.readOnlyMasterKey || readOrCreateSecret(dataDir, 'read-only-master-key');
   const outboxPath = path.join(dataDir, 'otp-outbox.jsonl');
   const smsSender = createSmsSender(settings.smsSender, { outboxPath, log: say });
 
@@ -143,6 +145,8 @@ async function start({
       appId: settings.appId,
       javascriptKey: settings.javascriptKey,
       masterKey,
+      readOnlyMasterKey,
+      masterKeyIps: settings.masterKeyIps,
       databaseURI: database.uri,
       serverURL: `http://127.0.0.1:${port}${mountPath}`,
       publicServerURL: `${settings.publicURL}${mountPath}`,
@@ -173,7 +177,7 @@ async function start({
       },
       // Future defaults of Parse Server, taken now.
       pages: { encodePageParamHeaders: true },
-      readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+      readOnlyMasterKeyIps: settings.masterKeyIps,
       requestComplexity: {
         includeDepth: 10,
         includeCount: 100,
@@ -238,6 +242,7 @@ async function start({
     appId: settings.appId,
     javascriptKey: settings.javascriptKey,
     masterKey,
+    readOnlyMasterKey,
     outboxPath,
     stop,
   };

@@ -65,6 +65,12 @@ function trustProxy(value) {
   return /^[0-9]+$/.test(value) ? Number(value) : value;
 }
 
+const addressList = (value) =>
+  value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+
 // What a production start may use although it is meant for development only.
 const PRODUCTION_EXCEPTIONS = ['outbox-sms', 'generated-master-key', 'sample-catalog'];
 
@@ -89,6 +95,8 @@ function readSettings({ port }) {
     appId: text(env.KADOMI_PARSE_APP_ID, 'kadomiLocalAppId000000000000000000000000'),
     javascriptKey: text(env.KADOMI_PARSE_JS_KEY, 'kadomiLocalJsKey000000000000000000000000'),
     masterKey: text(env.KADOMI_PARSE_MASTER_KEY, undefined),
+    readOnlyMasterKey: text(env.KADOMI_PARSE_READ_ONLY_MASTER_KEY, undefined),
+    masterKeyIps: addressList(text(env.KADOMI_MASTER_KEY_IPS, '127.0.0.1,::1')),
     databaseURI: text(env.KADOMI_DATABASE_URI, undefined),
     publicURL: text(env.KADOMI_PUBLIC_URL, `http://localhost:${port}`).replace(/\/+$/, ''),
     smsSender: text(env.KADOMI_SMS_SENDER, 'outbox'),

@@ -2,10 +2,12 @@
 // counts that match the rows, and a schema that even the master key cannot widen.
 const { describe, expect, test } = require('@jest/globals');
 
+const { signIn } = require('./client');
 const { restClient } = require('./rest');
 
 const { rest, batch, subRequest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
 const asMaster = { masterKey: true };
+const asSupport = { readOnlyMasterKey: true };
 
 describe('counts', () => {
   test.each(['Seller', 'Product'])(
@@ -79,5 +81,24 @@ describe('the schema is locked for the master key too', () => {
     const { objectId, name } = seller.results[0];
     const { status } = await rest('PUT', `classes/Seller/${objectId}`, { name }, asMaster);
     expect(status).toBe(200);
+  });
+});
+
+describe('keys', () => {
+  test('the read-only master key reads what the master key reads and changes nothing', async () => {
+    const { user } = await signIn();
+    const { status, json } = await rest('GET', `users/${user.id}`, undefined, asSupport);
+    expect(status).toBe(200);
+    const { objectId, balance } = json;
+    expect(objectId).toBe(user.id);
+    const write = await rest('PUT', `users/${objectId}`, { balance: 500 }, asSupport);
+    expect(write.json.code).toBe(119);
+    const { json: after } = await rest('GET', `users/${objectId}`, undefined, asMaster);
+    expect(after.balance).toBe(balance);
+  });
+
+  test('the master key from an address outside the allowed ones is refused', async () => {
+    const { status } = await rest('GET', 'users?limit=1', undefined, { ...asMaster, from: '203.0.113.9' });
+    expect(status).toBe(403);
   });
 });

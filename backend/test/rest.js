@@ -3,7 +3,7 @@
 function restClient(serverURL) {
   const mountPath = new URL(serverURL).pathname.replace(/\/$/, '');
 
-  async function rest(method, path, body, { session, from, masterKey } = {}) {
+  async function rest(method, path, body, { session, from, masterKey, readOnlyMasterKey } = {}) {
     const headers = {
       'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
       'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
@@ -11,6 +11,7 @@ function restClient(serverURL) {
       ...(session ? { 'X-Parse-Session-Token': session } : {}),
       ...(from ? { 'X-Forwarded-For': from } : {}),
       ...(masterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_MASTER_KEY } : {}),
+      ...(readOnlyMasterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_READ_ONLY_MASTER_KEY } : {}),
     };
     const response = await fetch(`${serverURL}${path}`, {
       method,
