@@ -11,7 +11,9 @@ import { startPush } from '../platform/push';
 import { storage } from '../platform/storage';
 import { setWindowBackground } from '../platform/windowBackground';
 import { createAppStore } from '../state';
+import { Colors } from '../ui/theme/Colors';
 import { useAppFonts } from '../ui/fonts';
+import { AppColumn } from '../ui/views/AppColumn';
 import RootNavigation from './navigation';
 import { applyTextRules } from './textRules';
 
@@ -44,11 +46,13 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.root}>
-          {fontsLoaded ? <RootNavigation /> : null}
-        </GestureHandlerRootView>
-      </SafeAreaProvider>
+      <AppColumn backgroundColor={Colors.ATHENS_GREY}>
+        <SafeAreaProvider>
+          <GestureHandlerRootView style={styles.root}>
+            {fontsLoaded ? <RootNavigation /> : null}
+          </GestureHandlerRootView>
+        </SafeAreaProvider>
+      </AppColumn>
     </Provider>
   );
 }

@@ -1,12 +1,24 @@
-import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
+import { Dimensions, PixelRatio, Platform, StatusBar, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 const window = Dimensions.get('window');
 
-/** The window's width in device-independent units. */
-export const deviceWidth = window.width;
+/**
+ * The widest the app is laid out: in a wider browser window it is a phone-wide column in
+ * the middle, since every screen is drawn for a phone.
+ */
+export const MAX_LAYOUT_WIDTH = 480;
+
+/** The width the app is laid out in, in device-independent units: the window's, up to a phone's. */
+export const deviceWidth = Platform.OS === 'web' ? Math.min(window.width, MAX_LAYOUT_WIDTH) : window.width;
 /** The window's height in device-independent units. */
 export const deviceHeight = window.height;
+
+/** The size the app is laid out in now, following the window as it changes. */
+export function useLayoutSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: Platform.OS === 'web' ? Math.min(width, MAX_LAYOUT_WIDTH) : width, height };
+}
 
 // Designs are drawn for a 375-unit-wide phone. Text follows the shorter side of the
 // window, capped so that tablets and desktop browsers do not get poster-sized type.

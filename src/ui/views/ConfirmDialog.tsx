@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceWidth, normalize } from '../../utils';
 import { Colors } from '../theme/Colors';
+import { closingTouch } from '../hooks/ghostClick';
+import { AppColumn } from './AppColumn';
 import { Fonts } from '../theme/Fonts';
 
 export interface ConfirmDialogProps {
@@ -48,34 +50,41 @@ export function ConfirmDialog({
       onRequestClose={onRequestClose}
       onShow={onShow}
     >
-      <View style={styles.dim}>
-        <TouchArea testID="dialog-outside-top" onTouch={onTouchOutside} />
-        <View style={styles.card}>
-          <View style={styles.badge}>{children}</View>
-          <Text style={styles.title}>{title}</Text>
-          <View style={styles.actions}>
-            {confirmDialog ? (
-              <>
-                <Pressable accessibilityRole="button" hitSlop={12} onPress={onCancel}>
-                  <Text style={styles.cancel}>Cancel</Text>
-                </Pressable>
-                <PillButton label={confirmText} onPress={onConfirm} />
-              </>
-            ) : (
-              <PillButton label="OK" onPress={onDone} />
-            )}
+      {/* Beside the column of a wide window lies more backdrop; the card keeps its own touches. */}
+      <View
+        style={styles.dim}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={closingTouch(onTouchOutside)}
+      >
+        <AppColumn>
+          <TouchArea testID="dialog-outside-top" onTouch={onTouchOutside} />
+          <View style={styles.card} onStartShouldSetResponder={() => true}>
+            <View style={styles.badge}>{children}</View>
+            <Text style={styles.title}>{title}</Text>
+            <View style={styles.actions}>
+              {confirmDialog ? (
+                <>
+                  <Pressable accessibilityRole="button" hitSlop={12} onPress={onCancel}>
+                    <Text style={styles.cancel}>Cancel</Text>
+                  </Pressable>
+                  <PillButton label={confirmText} onPress={onConfirm} />
+                </>
+              ) : (
+                <PillButton label="OK" onPress={onDone} />
+              )}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={12}
+              style={styles.close}
+              onPress={onCancel}
+            >
+              <Text style={styles.closeMark}>×</Text>
+            </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={12}
-            style={styles.close}
-            onPress={onCancel}
-          >
-            <Text style={styles.closeMark}>×</Text>
-          </Pressable>
-        </View>
-        <TouchArea testID="dialog-outside-bottom" onTouch={onTouchOutside} />
+          <TouchArea testID="dialog-outside-bottom" onTouch={onTouchOutside} />
+        </AppColumn>
       </View>
     </Modal>
   );
@@ -89,7 +98,7 @@ function TouchArea({ testID, onTouch }: { testID: string; onTouch: () => void })
       testID={testID}
       style={styles.outside}
       onStartShouldSetResponder={() => true}
-      onResponderRelease={onTouch}
+      onResponderRelease={closingTouch(onTouch)}
     />
   );
 }

@@ -1,3 +1,4 @@
+export { AppColumn, type AppColumnProps } from './AppColumn';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { DashedLine, type DashedLineProps } from './DashedLine';
 export { EmptyStateView } from './EmptyStateView';

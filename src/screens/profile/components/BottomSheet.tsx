@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ApplicationStyles, Colors } from '../../../ui';
+import { AppColumn, ApplicationStyles, Colors } from '../../../ui';
+import { closingTouch } from '../../../ui/hooks/ghostClick';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -71,7 +72,7 @@ export function BottomSheet({
           testID="sheet-outside"
           style={styles.outside}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={onClose}
+          onResponderRelease={closingTouch(onClose)}
         />
       </Animated.View>
       <Animated.View
@@ -107,7 +108,9 @@ export function BottomSheet({
       accessibilityLabel={accessibilityLabel}
     >
       {/* On Android a modal is a window of its own: gestures need their own root there. */}
-      <GestureHandlerRootView style={styles.root}>{sheet}</GestureHandlerRootView>
+      <GestureHandlerRootView style={styles.root}>
+        <AppColumn>{sheet}</AppColumn>
+      </GestureHandlerRootView>
     </Modal>
   );
 }

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { StoryEntry } from '../../../ui';
+import { AppColumn, Colors, type StoryEntry } from '../../../ui';
+import { closingTouch } from '../../../ui/hooks/ghostClick';
+import { useLayoutSize } from '../../../utils';
 import { CubePager } from './CubePager';
 import { StoryView } from './StoryView';
 
@@ -15,12 +17,14 @@ export type StoryViewerProps = {
 // The chefs' stories over the whole screen, one chef per face of a turning cube. After
 // the last chef's last story the viewer closes; before the first chef's first it stays.
 export default function StoryViewer({ entries, initialEntry, onClose }: StoryViewerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLayoutSize();
   const [current, setCurrent] = useState(initialEntry);
+  // The viewer closes under the finger; what lies beneath must not take the touch too.
+  const close = closingTouch(onClose);
 
   const nextEntry = () => {
     if (current + 1 < entries.length) setCurrent(current + 1);
-    else onClose();
+    else close();
   };
   const previousEntry = () => {
     if (current > 0) setCurrent(current - 1);
@@ -35,24 +39,26 @@ export default function StoryViewer({ entries, initialEntry, onClose }: StoryVie
       accessibilityLabel="Chefs' stories"
     >
       <GestureHandlerRootView style={styles.root}>
-        <CubePager
-          pageCount={entries.length}
-          page={current}
-          width={width}
-          onSwipeTo={setCurrent}
-          renderPage={(index) => (
-            <StoryView
-              entry={entries[index]}
-              position={`${index + 1} of ${entries.length}`}
-              isCurrent={index === current}
-              width={width}
-              height={height}
-              onNextEntry={nextEntry}
-              onPreviousEntry={previousEntry}
-              onClose={onClose}
-            />
-          )}
-        />
+        <AppColumn backgroundColor={Colors.BLACK_COLOR}>
+          <CubePager
+            pageCount={entries.length}
+            page={current}
+            width={width}
+            onSwipeTo={setCurrent}
+            renderPage={(index) => (
+              <StoryView
+                entry={entries[index]}
+                position={`${index + 1} of ${entries.length}`}
+                isCurrent={index === current}
+                width={width}
+                height={height}
+                onNextEntry={nextEntry}
+                onPreviousEntry={previousEntry}
+                onClose={close}
+              />
+            )}
+          />
+        </AppColumn>
       </GestureHandlerRootView>
     </Modal>
   );
