@@ -1,6 +1,7 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Animated, FlatList, Platform, StyleSheet } from 'react-native';
 
+import { useCarouselControls } from '../../../ui/hooks/useCarouselControls';
 import { deviceWidth } from '../../../utils';
 
 export type CarouselProps<T> = {
@@ -8,6 +9,8 @@ export type CarouselProps<T> = {
   itemWidth: number;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
+  /** What the carousel holds, for those who reach it by keyboard. */
+  label: string;
   testID?: string;
 };
 
@@ -17,11 +20,14 @@ const AnimatedFlatList = Animated.createAnimatedComponent(FlatList) as unknown a
 
 // A horizontal list over the whole window width that scrolls freely (no snapping); the
 // card nearest the centre is drawn at full size.
-export function Carousel<T>({ data, itemWidth, keyOf, renderItem, testID }: CarouselProps<T>) {
+export function Carousel<T>({ data, itemWidth, keyOf, renderItem, label, testID }: CarouselProps<T>) {
   const [scrollX] = useState(() => new Animated.Value(0));
+  const list = useRef<FlatList<T>>(null);
+  useCarouselControls(list, { itemWidth, label });
   const inset = (deviceWidth - itemWidth) / 2;
   return (
     <AnimatedFlatList
+      ref={list}
       testID={testID}
       horizontal
       data={data}
