@@ -142,6 +142,7 @@ export default function ExploreScreen() {
       return (
         <Carousel
           key="loading"
+          label="Menu"
           data={['loading']}
           itemWidth={PRODUCT_CARD_WIDTH}
           keyOf={(key) => key}
@@ -159,6 +160,7 @@ export default function ExploreScreen() {
       return (
         <Carousel
           key="sellers"
+          label="Chefs"
           testID="seller-carousel"
           data={sellers}
           itemWidth={SELLER_CARD_WIDTH}
@@ -173,6 +175,7 @@ export default function ExploreScreen() {
     return (
       <Carousel
         key="products"
+        label="Menu"
         testID="product-carousel"
         data={slides}
         itemWidth={PRODUCT_CARD_WIDTH}
@@ -217,8 +220,10 @@ export default function ExploreScreen() {
         </ScrollView>
         <View style={styles.content}>{content()}</View>
       </ScrollView>
+      {/* The strip sits at the bottom under the list rather than over it, so that no
+          card's "Add" ever lies beneath it, however short the window. */}
       {mode !== 'chefs' ? (
-        <View style={styles.dayStrip} pointerEvents="box-none">
+        <View style={styles.dayStrip}>
           <DayStrip days={daysOfWeek} onSelect={onDay} />
         </View>
       ) : null}
@@ -228,9 +233,9 @@ export default function ExploreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.CATSKILL_WHITE },
-  scroll: { paddingBottom: 110 },
+  scroll: { paddingBottom: 12 },
   chips: { paddingHorizontal: 9, paddingVertical: 12 },
   content: { minHeight: PRODUCT_CARD_HEIGHT },
   loadingCard: { marginHorizontal: 4 },
-  dayStrip: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  dayStrip: { paddingTop: 8, paddingBottom: 20, alignItems: 'center' },
 });
