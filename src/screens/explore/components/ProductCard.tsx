@@ -45,9 +45,7 @@ export function ProductCard({ product, onAdd, width, height }: ProductCardProps)
       <View style={[cardStyles.panel, { marginTop: -width * 0.3 }]}>
         <View style={styles.header}>
           <ChefHatIcon width={22} height={22} />
-          <Text numberOfLines={1} style={styles.chef}>
-            {seller?.get('name')}
-          </Text>
+          <Text style={styles.chef}>{seller?.get('name')}</Text>
           {rating ? (
             <View style={styles.rating}>
               <StarIcon width={12} height={12} fill={Colors.FUEL_YELLOW} viewBox="0 0 24 24" />

@@ -13,9 +13,7 @@ export function SellerSummary({ seller }: { seller: Seller }) {
       <View style={styles.top}>
         <ChefHatIcon width={HAT} height={HAT} style={styles.hat} />
         <View style={styles.names}>
-          <Text numberOfLines={1} style={styles.name}>
-            {seller.get('name')}
-          </Text>
+          <Text style={styles.name}>{seller.get('name')}</Text>
           <Text style={styles.cuisine}>{seller.get('cuisine')}</Text>
         </View>
       </View>

@@ -35,9 +35,7 @@ export function CartItemCard({ item, onDelete, onPressOrderItem = nothing }: Car
           <View style={styles.details}>
             <View style={styles.chef}>
               <ChefHatIcon width={16} height={14} fill={Colors.DOVE_GREY} />
-              <Text style={styles.chefName} numberOfLines={1}>
-                {sellerName}
-              </Text>
+              <Text style={styles.chefName}>{sellerName}</Text>
             </View>
             <View style={styles.nameRow}>
               <Text style={styles.productName} numberOfLines={2}>

@@ -54,9 +54,7 @@ export function FeedbackCard({ item }: { item: Order }) {
           <View style={styles.mealTexts}>
             <View style={styles.chef}>
               <ChefHatIcon width={18} height={18} />
-              <Text style={styles.chefName} numberOfLines={1}>
-                {seller?.get('name') ?? ''}
-              </Text>
+              <Text style={styles.chefName}>{seller?.get('name') ?? ''}</Text>
             </View>
             <Text style={styles.productName} numberOfLines={2}>
               {product?.get('name') ?? ''}

@@ -30,9 +30,7 @@ export function PastOrderCard({ item }: { item: Order }) {
         <View style={styles.texts}>
           <View style={styles.chef}>
             <ChefHatIcon width={18} height={18} />
-            <Text style={styles.chefName} numberOfLines={1}>
-              {item.get('seller')?.get('name') ?? ''}
-            </Text>
+            <Text style={styles.chefName}>{item.get('seller')?.get('name') ?? ''}</Text>
           </View>
           <View style={styles.productRow}>
             <Text style={styles.productName} numberOfLines={2}>

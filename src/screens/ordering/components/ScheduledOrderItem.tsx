@@ -47,9 +47,7 @@ export function ScheduledOrderItem({
         </Text>
         <View style={styles.chef}>
           <ChefHatIcon width={14} height={12} fill={Colors.DOVE_GREY} />
-          <Text style={styles.chefName} numberOfLines={1}>
-            {orderData.get('seller')?.get('name') ?? ''}
-          </Text>
+          <Text style={styles.chefName}>{orderData.get('seller')?.get('name') ?? ''}</Text>
         </View>
       </View>
       <View style={styles.right}>
