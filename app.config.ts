@@ -58,6 +58,8 @@ export const settings = {
   articleImageUrl: env('KADOMI_ARTICLE_IMAGE_URL', `${backendOrigin}/images/article-dabba.png`),
   bannerImageUrl: env('KADOMI_BANNER_IMAGE_URL', `${backendOrigin}/images/delivery-dabba.png`),
   readMoreUrl: env('KADOMI_READ_MORE_URL', `${backendOrigin}/pages/read-more.html`),
+  // The web app's address: on Android, https links to it open the app (App Links).
+  webUrl: env('KADOMI_WEB_URL', 'http://localhost:8081/'),
 };
 
 export type AppSettings = typeof settings;
@@ -65,6 +67,59 @@ export type AppSettings = typeof settings;
 // The Android map's own key: Google's console restricts it to this app's package and
 // signing certificates, unlike the web services key above. It lives in the manifest only.
 const androidMapsKey = env('KADOMI_ANDROID_MAPS_KEY', 'kadomiLocalAndroidMapsKey00000000000000');
+
+// Every screen a link may open, by its route name as the route map has it (a test keeps
+// the two the same); a link's first path segment names its route.
+export const LINK_ROUTES = [
+  'Explore',
+  'ChefProfile',
+  'Article',
+  'ChooseAddress',
+  'AddAddress',
+  'SavedAddresses',
+  'Cart',
+  'TrackOrder',
+  'Payment',
+  'PromoCode',
+  'Schedule',
+  'Feedback',
+  'Profile',
+  'EditProfile',
+  'Settings',
+  'Notifications',
+  'ChatsList',
+  'Chat',
+  'MealPass',
+  'AutoSearch',
+  'ProfileDetails',
+  'MyOrders',
+  'Refer',
+  'Auth',
+  'Welcome',
+  'OTP',
+];
+
+type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
+
+// https links to the web app's routes open the Android app once Android has verified the
+// site's statement (autoVerify; the backend serves /.well-known/assetlinks.json). Only
+// an https address can be verified, so a local http one gets no filter.
+function appLinkFilters(webUrl: string): IntentFilters {
+  const address = /^(https?):\/\/([^/:?#]+)(?::([0-9]+))?(\/[^?#]*)?$/i.exec(webUrl);
+  if (!address)
+    throw new Error(`KADOMI_WEB_URL must be a web address such as https://kadomi.in/, got "${webUrl}"`);
+  const [, scheme, host, port, path = '/'] = address;
+  if (scheme.toLowerCase() !== 'https') return [];
+  const base = path.endsWith('/') ? path : `${path}/`;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: LINK_ROUTES.map((route) => ({ scheme: 'https', host, port, pathPrefix: `${base}${route}` })),
+    },
+  ];
+}
 
 // What works only on a developer's machine: plain http (release builds refuse it), this
 // machine's own addresses, the zero push id, and local or test keys (every local
@@ -115,6 +170,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'in.kadomi.customer',
+    intentFilters: appLinkFilters(settings.webUrl),
     // Android 13 and later show notifications only with this permission, asked for at run time.
     permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.POST_NOTIFICATIONS'],
     // Asked for by libraries or the template, used by nothing here: the photo library

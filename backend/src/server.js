@@ -10,6 +10,7 @@ const express = require('express');
 const { ShortLoggerAdapter } = require('./logger');
 const { ParseServer } = require('parse-server');
 
+const { assetLinks } = require('./appLinks');
 const { registerCloud } = require('./cloud');
 const { mapsRouter } = require('./maps');
 const { createLoginGuard } = require('./cloud/otp');
@@ -209,6 +210,7 @@ async function start({
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
     app.use('/pages', express.static(pagesDir, { maxAge: '1h', fallthrough: false }));
     app.use('/maps/api', mapsRouter());
+    app.get('/.well-known/assetlinks.json', assetLinks(settings));
     app.use(mountPath, api.app);
 
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.

@@ -2,6 +2,8 @@
 // development default, so a fresh clone runs with no set-up.
 const path = require('node:path');
 
+const { appLinkSettings } = require('./appLinks');
+
 const repoRoot = path.resolve(path.dirname(require.resolve('../package.json')), '..');
 
 const text = (value, fallback) => (value === undefined || value === '' ? fallback : value);
@@ -140,6 +142,7 @@ function readSettings({ port }) {
     positionGridMeters: positiveNumber('KADOMI_POSITION_GRID_METERS', env.KADOMI_POSITION_GRID_METERS, 500),
     menuCacheSeconds: positiveNumber('KADOMI_MENU_CACHE_SECONDS', env.KADOMI_MENU_CACHE_SECONDS, 60),
     ...paymentSettings(env, production),
+    ...appLinkSettings(env),
     production,
     productionAllows: productionExceptions(env.KADOMI_PRODUCTION_ALLOW),
   };

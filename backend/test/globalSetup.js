@@ -30,6 +30,8 @@ module.exports = async function globalSetup() {
   // Tests fix the backend's clock as they fix their own, and date meals in their own zone.
   process.env.KADOMI_TEST_CLOCK ??= 'on';
   process.env.KADOMI_SERVICE_TIME_ZONE ??= Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // A signing certificate, so that the App Links statement has something to state.
+  process.env.KADOMI_ANDROID_CERT_FINGERPRINTS ??= `${'AB:'.repeat(31)}CD`;
   let backend;
   try {
     // Short keep-alive: idle client connections would hold test workers open at their end.

@@ -78,6 +78,7 @@ export const SELLER_IMAGE_PATH = settings.sellerImagePath;
 export const CONTACT_PHONE = settings.contactPhone;
 export const CONTACT_EMAIL = settings.contactEmail;
 export const DEFAULT_EMAIL_SUBJECT = 'Feedback';
+export const WEB_URL = settings.webUrl;
 export const READ_MORE_URL = settings.readMoreUrl;
 
 // Built-in copy of the remote configuration; the backend seeds the same values.

@@ -3,9 +3,11 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { LINK_ROUTES } from '../../app.config';
+import { SIGN_IN_STACK, TAB_STACKS } from '../../src/app/navigation/routes';
 import { prebuildAndroid, type GeneratedAndroidProject } from './prebuild';
 
-const { getMainApplicationMetaDataValue } = AndroidConfig.Manifest;
+const { getMainActivityOrThrow, getMainApplicationMetaDataValue } = AndroidConfig.Manifest;
 
 const permissionEntries = (project: GeneratedAndroidProject) =>
   (project.manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Record<string, string>);
@@ -15,6 +17,7 @@ const permissions = (project: GeneratedAndroidProject) =>
 const settings = {
   KADOMI_ANDROID_MAPS_KEY: 'AIzaSyAndroidMapsKeyOfTheRelease0000000',
   KADOMI_GCP_API_KEY: 'AIzaSyWebServicesKeyOfTheRelease000000',
+  KADOMI_WEB_URL: 'https://kadomi.example/',
 };
 
 let project: GeneratedAndroidProject;
@@ -67,5 +70,35 @@ describe('the generated Android project', () => {
       '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
     );
     expect(fs.existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))).toBe(true);
+  });
+
+  it('opens https links to every route of the web app, verified, beside the kadomi:// scheme', () => {
+    const filters = getMainActivityOrThrow(project.manifest)['intent-filter'] ?? [];
+    const appLinks = filters.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+    expect(appLinks).toHaveLength(1);
+    const [filter] = appLinks;
+    expect(filter.action?.map((action) => action.$['android:name'])).toEqual(['android.intent.action.VIEW']);
+    expect(filter.category?.map((category) => category.$['android:name']).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = (filter.data ?? []).map((entry) => entry.$);
+    expect(data).toContainEqual({
+      'android:scheme': 'https',
+      'android:host': 'kadomi.example',
+      'android:pathPrefix': '/ChefProfile',
+    });
+    expect(data.map((entry) => entry['android:pathPrefix']).sort()).toEqual(
+      LINK_ROUTES.map((route) => `/${route}`).sort(),
+    );
+    const schemes = filters.flatMap((each) => each.data ?? []).map((entry) => entry.$['android:scheme']);
+    expect(schemes).toContain('kadomi');
+  });
+});
+
+describe('the link routes', () => {
+  it('are every screen of the route map', () => {
+    const screens = new Set<string>([...Object.values(TAB_STACKS).flat(), ...SIGN_IN_STACK]);
+    expect([...LINK_ROUTES].sort()).toEqual([...screens].sort());
   });
 });

@@ -39,6 +39,7 @@ const release = {
   KADOMI_ANDROID_MAPS_KEY: 'AIzaSyAndroidMapsKeyOfTheRelease0000000',
   KADOMI_PAYMENT_GATEWAY_KEY: 'rzp_live_Kd8sJ2mQ9xLp4T',
   KADOMI_TRACKING_PLACE_ID: 'ChIJx9Lr3kCTyzsRoWmQ8h1zT0A',
+  KADOMI_WEB_URL: 'https://kadomi.in/',
 };
 
 describe('the production build guard', () => {
@@ -57,6 +58,7 @@ describe('the production build guard', () => {
         'KADOMI_TRACKING_PLACE_ID',
         'KADOMI_MAPS_BASE_URL',
         'KADOMI_PAYMENT_LOGO_URL',
+        'KADOMI_WEB_URL',
       ]),
     );
     expect(message).toContain(

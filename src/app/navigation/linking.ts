@@ -6,6 +6,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { WEB_URL } from '../../config';
 // Keeps the address the web page was opened at before the navigator rewrites it; the
 // Explore screen opens that link once it has started.
 import '../../platform/links';
@@ -98,7 +99,8 @@ export const getPathFromState: PathFromState = (state, options) =>
   chefAddress(state) ?? defaultPathFromState(withPlainParams(state), options);
 
 export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: ['kadomi://'],
+  // On Android, https links to the web app open the app too.
+  prefixes: ['kadomi://', WEB_URL],
   // The param lists are not typed per navigator, so the tree is checked by the tests instead.
   config: { screens: screens() as PathConfigMap<ParamListBase> },
   getStateFromPath,
