@@ -13,6 +13,20 @@ const invalidJSON = (message) => new Parse.Error(Parse.Error.INVALID_JSON, messa
 // verifyPassword and challenge check a password without the log-in's limits on wrong
 // codes; the app uses neither, nor analytics events.
 const MASTER_ONLY_ROUTES = [/^\/verifyPassword\/?$/i, /^\/challenge\/?$/i, /^\/events(\/|$)/i];
+// Routes that would make a session, or need password e-mails the app never sends.
+// Sessions come from signing in with a code only, where each customer's are capped.
+const CLOSED_WRITES = [
+  [/^\/sessions\/?$/i, 'Sessions are made by signing in with the code sent to your mobile'],
+  [/^\/upgradeToRevocableSession\/?$/i, 'Sessions are made by signing in with the code sent to your mobile'],
+  [
+    /^\/requestPasswordReset\/?$/i,
+    'There is no password to reset: sign in with the code sent to your mobile',
+  ],
+  [/^\/verificationEmailRequest\/?$/i, 'E-mail addresses are not verified by e-mail here'],
+];
+const closedWrite = (method, routePath) =>
+  isGet(method) ? undefined : CLOSED_WRITES.find(([pattern]) => pattern.test(routePath))?.[1];
+
 // Log-ins are counted one request at a time, so none may hide inside a batch.
 const NOT_IN_BATCH_ROUTES = [/^\/login\/?$/i, ...MASTER_ONLY_ROUTES];
 
@@ -92,6 +106,8 @@ async function checkBatch(req, mountPath, loadSchema) {
   for (const { request, routed } of subRequests(req.body, mountPath)) {
     if (isPercentEncoded(routed)) throw invalidJSON('Request paths may not be percent-encoded');
     if (matchesAny(NOT_IN_BATCH_ROUTES, routed)) throw forbidden(`${routed} cannot be part of a batch`);
+    const closed = closedWrite(request.method, routed);
+    if (closed) throw forbidden(closed);
     if (isGet(request.method)) await checkQueryOptions(request.body, findClassName(routed), loadSchema);
   }
 }
@@ -113,6 +129,8 @@ function createRequestGuard({ mountPath, guardLogin }) {
     }
     if (isPercentEncoded(req.path)) throw invalidJSON('Request paths may not be percent-encoded');
     if (matchesAny(MASTER_ONLY_ROUTES, req.path)) throw forbidden(`${req.path} needs the master key`);
+    const closed = closedWrite(req.method, req.path);
+    if (closed) throw forbidden(closed);
     if (/^\/batch\/?$/i.test(req.path)) await checkBatch(req, mountPath, loadSchema);
     if (/^\/login\/?$/i.test(req.path)) return guardLogin(req, res, next);
     return next();

@@ -177,21 +177,26 @@ const definitions = [
       requestedAt: { type: 'Date' },
       expiresAt: { type: 'Date' },
       uses: number,
+      // The client address it came from, and whether it made a new customer.
+      address: string,
+      newCustomer: { type: 'Boolean' },
     },
     indexes: {
       otp_request_mobile: { mobile: 1 },
       otp_request_user: { user: 1 },
       otp_request_mobile_requested: { mobile: 1, requestedAt: 1 },
+      otp_request_address_requested: { address: 1, requestedAt: 1 },
     },
     classLevelPermissions: backendOnly,
   },
   {
     // One row per wrong code tried at log-in, readable by the backend only.
     className: 'LoginAttempt',
-    fields: { mobile: string, codeId: string, triedAt: { type: 'Date' } },
+    fields: { mobile: string, codeId: string, triedAt: { type: 'Date' }, address: string },
     indexes: {
       login_attempt_mobile_code: { mobile: 1, codeId: 1 },
       login_attempt_mobile_tried: { mobile: 1, triedAt: 1 },
+      login_attempt_address_tried: { address: 1, triedAt: 1 },
     },
     classLevelPermissions: backendOnly,
   },

@@ -11,6 +11,7 @@ const { ShortLoggerAdapter } = require('./logger');
 const { ParseServer } = require('parse-server');
 
 const { assetLinks } = require('./appLinks');
+const { exemptsLocalRequests } = require('./clientAddress');
 const { registerCloud } = require('./cloud');
 const { mapsRouter } = require('./maps');
 const { createLoginGuard } = require('./cloud/otp');
@@ -90,6 +91,7 @@ function rateLimits(settings) {
     requestCount: count,
     requestTimeWindow: windowMinutes * 60 * 1000,
     errorResponseMessage,
+    includeInternalRequests: !exemptsLocalRequests(settings),
     ...(settings.rateLimitRedisURL ? { redisUrl: settings.rateLimitRedisURL } : {}),
   });
   const signIn = (requestPath) =>

@@ -60,7 +60,8 @@ function positiveInteger(name, value, fallback) {
   return number;
 }
 
-// Express's trust proxy: "false", "true", a hop count, or addresses and subnets.
+// Express's trust proxy: "false", "true", a hop count, or addresses and subnets. By
+// default no proxy is trusted: anyone can send X-Forwarded-For.
 function trustProxy(value) {
   if (value === 'false') return false;
   if (value === 'true') return true;
@@ -116,6 +117,21 @@ function readSettings({ port }) {
       env.KADOMI_OTP_MAX_WRONG_TRIES_PER_DAY,
       20,
     ),
+    otpMaxWrongTriesPerAddressPerDay: positiveInteger(
+      'KADOMI_OTP_MAX_WRONG_TRIES_PER_ADDRESS',
+      env.KADOMI_OTP_MAX_WRONG_TRIES_PER_ADDRESS,
+      50,
+    ),
+    newCustomersPerAddressPerDay: positiveInteger(
+      'KADOMI_NEW_CUSTOMERS_PER_ADDRESS',
+      env.KADOMI_NEW_CUSTOMERS_PER_ADDRESS,
+      20,
+    ),
+    maxSessionsPerCustomer: positiveInteger(
+      'KADOMI_MAX_SESSIONS_PER_CUSTOMER',
+      env.KADOMI_MAX_SESSIONS_PER_CUSTOMER,
+      20,
+    ),
     signInLimitPerAddress: positiveInteger(
       'KADOMI_SIGN_IN_LIMIT_PER_ADDRESS',
       env.KADOMI_SIGN_IN_LIMIT_PER_ADDRESS,
@@ -137,7 +153,7 @@ function readSettings({ port }) {
       1,
     ),
     rateLimitRedisURL: text(env.KADOMI_RATE_LIMIT_REDIS_URL, undefined),
-    trustProxy: trustProxy(text(env.KADOMI_TRUST_PROXY, 'loopback')),
+    trustProxy: trustProxy(text(env.KADOMI_TRUST_PROXY, 'false')),
     deliveryRadiusKm: positiveNumber('KADOMI_DELIVERY_RADIUS_KM', env.KADOMI_DELIVERY_RADIUS_KM, 5),
     positionGridMeters: positiveNumber('KADOMI_POSITION_GRID_METERS', env.KADOMI_POSITION_GRID_METERS, 500),
     menuCacheSeconds: positiveNumber('KADOMI_MENU_CACHE_SECONDS', env.KADOMI_MENU_CACHE_SECONDS, 60),

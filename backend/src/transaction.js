@@ -1,6 +1,8 @@
 // Writes that must land together (money moving between records) run in one PostgreSQL
 // transaction on the backend's own database connection. Parse Server's transactional
 // batch is not used: the release in use shares its state across concurrent requests.
+const crypto = require('node:crypto');
+
 const { Parse } = require('parse/node');
 
 const UNIQUE_VIOLATION = '23505';
@@ -21,4 +23,11 @@ const inTransaction = (config, work) => databaseOf(config).tx((t) => work(t));
 
 const isUniqueViolation = (error) => error?.code === UNIQUE_VIOLATION;
 
-module.exports = { inTransaction, databaseOf, isUniqueViolation };
+// A record id as Parse Server makes them, for rows written in a transaction of our own.
+const newObjectId = () =>
+  Array.from(
+    { length: 10 },
+    () => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[crypto.randomInt(62)],
+  ).join('');
+
+module.exports = { inTransaction, databaseOf, isUniqueViolation, newObjectId };

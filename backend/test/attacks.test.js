@@ -7,6 +7,7 @@ const { ShortLoggerAdapter } = require('../src/logger');
 // After the adapter's module, which keeps this logger from opening ./logs.
 const { logger: winstonLogger } = require('parse-server/lib/Adapters/Logger/WinstonLogger');
 const { start } = require('../src/server');
+const { readSettings } = require('../src/settings');
 const { Parse, master, outboxPath, randomMobile, requestCode, signIn } = require('./client');
 const { codesSentTo } = require('./outbox');
 const { restClient, wrongCodeFor } = require('./rest');
@@ -30,15 +31,13 @@ describe('the OTP request cap holds for batched and concurrent calls', () => {
           Array.from({ length: 50 }, () => subRequest('POST', 'functions/requestOTPForMobile', { mobile })),
         ),
     ],
+    ['12 concurrent calls', (mobile) => Promise.all(Array.from({ length: 12 }, () => requestOtp(mobile)))],
     ['40 concurrent calls', (mobile) => Promise.all(Array.from({ length: 40 }, () => requestOtp(mobile)))],
-  ])('%s for one number send at most 5 codes', async (_, attack) => {
+  ])('%s for a new number send exactly 5 codes', async (_, attack) => {
     const mobile = randomMobile();
     await attack(mobile);
-    expect(codesSentTo(outboxPath, mobile).length).toBeLessThanOrEqual(5);
-    // Refused calls do not count: the number can still take its 5 codes, and no more.
-    let answer;
-    do answer = await requestOtp(mobile);
-    while (answer.status === 200);
+    expect(codesSentTo(outboxPath, mobile)).toHaveLength(5);
+    const answer = await requestOtp(mobile);
     expect(answer.json.error).toMatch(/^Too many codes requested for this number/);
     expect(codesSentTo(outboxPath, mobile)).toHaveLength(5);
   });
@@ -104,17 +103,61 @@ describe('wrong codes', () => {
     );
   });
 
-  test('a number takes at most 20 wrong tries a day, whatever the codes', async () => {
-    const mobile = randomMobile();
+  // The lock-out attack: four codes for the victim's number, five wrong tries each.
+  async function spendTheDailyWrongTries(mobile) {
     for (let code = 0; code < 4; code += 1) {
       const sent = await requestCode(mobile);
       for (let attempt = 0; attempt < 5; attempt += 1) await logIn(mobile, wrongCodeFor(sent));
     }
-    const right = await requestCode(mobile);
-    expect((await logIn(mobile, right)).json).toEqual({
+    // Older than the 15-minute window, so that the number may ask for codes again.
+    const earlier = await new Parse.Query('OtpRequest').equalTo('mobile', mobile).find(master);
+    earlier.forEach((row) => row.set('requestedAt', new Date(Date.now() - 60 * 60 * 1000)));
+    await Parse.Object.saveAll(earlier, master);
+  }
+  const dailyCapError = {
+    code: Parse.Error.REQUEST_LIMIT_EXCEEDED,
+    error: 'Too many wrong codes for this number today. Ask for a new code: each new code now gets one try.',
+  };
+
+  test('24 requests do not lock the owner out: a fresh code entered right signs in', async () => {
+    const mobile = randomMobile();
+    await spendTheDailyWrongTries(mobile);
+    const signedIn = await logIn(mobile, await requestCode(mobile));
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.json.sessionToken).toEqual(expect.any(String));
+  });
+
+  test('past the daily cap each new code gets one try, right or wrong', async () => {
+    const mobile = randomMobile();
+    await spendTheDailyWrongTries(mobile);
+    const guessed = await requestCode(mobile);
+    expect((await logIn(mobile, wrongCodeFor(guessed))).json.error).toBe('Invalid username/password.');
+    expect((await logIn(mobile, guessed)).json).toEqual(dailyCapError);
+    // Concurrent tries on the next code: at most one reaches the code check. A burst may
+    // be refused whole; refused tries do not count, and then the code keeps its one try.
+    const next = await requestCode(mobile);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => logIn(mobile, wrongCodeFor(next))));
+    const checked = answers.filter(({ json }) => json.error === 'Invalid username/password.').length;
+    expect(checked).toBeLessThanOrEqual(1);
+    expect((await logIn(mobile, next)).json).toEqual(
+      checked === 1 ? dailyCapError : expect.objectContaining({ sessionToken: expect.any(String) }),
+    );
+  });
+
+  test('one client address takes a capped number of wrong tries a day, across all numbers', async () => {
+    const { otpMaxWrongTriesPerAddressPerDay: cap } = readSettings({ port: 0 });
+    const from = freshAddress();
+    for (let attempt = 0; attempt < cap; attempt += 1) {
+      expect((await logIn(randomMobile(), '0000', { from })).json.error).toBe('Invalid username/password.');
+    }
+    const owner = randomMobile();
+    const code = await requestCode(owner);
+    expect((await logIn(owner, code, { from })).json).toEqual({
       code: Parse.Error.REQUEST_LIMIT_EXCEEDED,
-      error: 'Too many wrong codes for this number today. Try again tomorrow.',
+      error: 'Too many wrong codes from this network today. Try again tomorrow or from another network.',
     });
+    // Refused tries cost the number nothing: from another network the code still works.
+    expect((await logIn(owner, code, { from: freshAddress() })).status).toBe(200);
   });
 
   test.each([
@@ -214,6 +257,87 @@ describe('per-address limits', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.json.error).toMatch(/Too many sign-in requests from this address/);
     expect(await userCount(mobiles)).toBe(0);
+  });
+});
+
+describe('sessions', () => {
+  const sessionsOf = (user) =>
+    new Parse.Query(Parse.Session).equalTo('user', user).ascending('createdAt').find(master);
+
+  test('a sign-in revokes the oldest beyond the cap of live sessions per customer', async () => {
+    const { maxSessionsPerCustomer: cap } = readSettings({ port: 0 });
+    const mobile = randomMobile();
+    const code = await requestCode(mobile);
+    const user = await new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
+    // Sessions made directly, oldest first.
+    const piled = [];
+    for (let index = 0; index < cap + 5; index += 1) {
+      const sessionToken = `r:piled${index}x${mobile}`;
+      const made = await rest(
+        'POST',
+        'classes/_Session',
+        {
+          user: { __type: 'Pointer', className: '_User', objectId: user.id },
+          sessionToken,
+          expiresAt: { __type: 'Date', iso: new Date(Date.now() + 86400000).toISOString() },
+          createdWith: { action: 'login', authProvider: 'password' },
+          restricted: false,
+        },
+        { masterKey: true },
+      );
+      expect(made.status).toBe(201);
+      piled.push(sessionToken);
+    }
+
+    const signedIn = await logIn(mobile, code);
+    expect(signedIn.status).toBe(200);
+    const live = await sessionsOf(user);
+    expect(live).toHaveLength(cap);
+    expect(live.map((session) => session.get('sessionToken'))).toEqual([
+      ...piled.slice(6),
+      signedIn.json.sessionToken,
+    ]);
+  });
+
+  test.each([
+    ['POST /sessions', (a) => rest('POST', 'sessions', {}, { session: a.as.sessionToken })],
+    [
+      'a batch of 100 POST /sessions',
+      (a) =>
+        batch(
+          Array.from({ length: 100 }, () => subRequest('POST', 'sessions', {})),
+          { session: a.as.sessionToken },
+        ),
+    ],
+    [
+      'upgradeToRevocableSession',
+      (a) => rest('POST', 'upgradeToRevocableSession', {}, { session: a.as.sessionToken }),
+    ],
+  ])('a customer cannot make sessions through %s', async (_, attack) => {
+    const a = await signIn();
+    const { status, json } = await attack(a);
+    expect(status).toBe(400);
+    expect(json.error).toMatch(/Sessions are made by signing in/);
+    expect(await sessionsOf(a.user)).toHaveLength(1);
+  });
+});
+
+describe('new customers', () => {
+  test('one client address makes a capped number of new customers a day; known numbers still get codes', async () => {
+    const { newCustomersPerAddressPerDay: cap } = readSettings({ port: 0 });
+    const known = await signIn();
+    const from = freshAddress();
+    for (let index = 0; index < cap; index += 1)
+      expect((await requestOtp(randomMobile(), { from })).status).toBe(200);
+    const mobile = randomMobile();
+    expect((await requestOtp(mobile, { from })).json).toEqual({
+      code: Parse.Error.REQUEST_LIMIT_EXCEEDED,
+      error: 'Too many new accounts from this network today. Try again tomorrow.',
+    });
+    expect(await userCount([mobile])).toBe(0);
+    expect(codesSentTo(outboxPath, mobile)).toHaveLength(0);
+    expect((await requestOtp(known.mobile, { from })).status).toBe(200);
+    expect((await requestOtp(mobile, { from: freshAddress() })).status).toBe(200);
   });
 });
 

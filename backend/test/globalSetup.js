@@ -32,6 +32,10 @@ module.exports = async function globalSetup() {
   process.env.KADOMI_SERVICE_TIME_ZONE ??= Intl.DateTimeFormat().resolvedOptions().timeZone;
   // A signing certificate, so that the App Links statement has something to state.
   process.env.KADOMI_ANDROID_CERT_FINGERPRINTS ??= `${'AB:'.repeat(31)}CD`;
+  // Tests stand in for a proxy on this machine, naming each client's address.
+  process.env.KADOMI_TRUST_PROXY ??= 'loopback';
+  // Low enough that a test reaches it within the per-address sign-in limit.
+  process.env.KADOMI_OTP_MAX_WRONG_TRIES_PER_ADDRESS ??= '12';
   let backend;
   try {
     // Short keep-alive: idle client connections would hold test workers open at their end.

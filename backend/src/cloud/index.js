@@ -5,9 +5,11 @@ const { registerOtp } = require('./otp');
 const { registerPayments } = require('./payments');
 const { registerRecordRules } = require('./records');
 const { registerServiceClock } = require('./serviceClock');
+const { registerSessionCap } = require('./sessions');
 
 function registerCloud({ settings, smsSender }) {
   registerOtp({ settings, smsSender });
+  registerSessionCap(settings);
   registerCatalog(settings);
   registerRecordRules();
   registerImageAddresses(settings);

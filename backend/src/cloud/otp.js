@@ -6,6 +6,8 @@ const crypto = require('node:crypto');
 const bcrypt = require('bcryptjs');
 const { Parse } = require('parse/node');
 
+const { countedAddress } = require('../clientAddress');
+const { inTransaction, newObjectId } = require('../transaction');
 const { invalid } = require('./params');
 
 // Shown in the function's result so the app knows a code went out; never the code.
@@ -57,49 +59,53 @@ async function findOrCreateUser(mobile) {
   }
 }
 
-const countSince = (className, mobile, field, since) =>
+const countSince = (className, field, value, timeField, since) =>
   new Parse.Query(className)
-    .equalTo('mobile', mobile)
-    .greaterThan(field, new Date(Date.now() - since))
+    .equalTo(field, value)
+    .greaterThan(timeField, new Date(Date.now() - since))
     .count(master);
 
-// Every caller first writes its own row and then counts the rows: of concurrent callers
-// the last to count sees all the others, so no more than the limit can pass, however
-// the calls interleave and on however many backend instances. (A burst may see more
-// calls refused than needed, never more let through.) A refused row is removed again,
-// so that refusals do not keep a number blocked. The first limit exceeded names the
-// refusal.
-async function reserveWithinLimits(record, limits) {
-  await record.save(null, master);
-  const counts = await Promise.all(limits.map(({ count }) => count()));
-  const exceeded = limits.find(({ max }, index) => counts[index] > max);
-  if (!exceeded) return record;
-  await record.destroy(master);
-  throw exceeded.error();
-}
+const tooMany = (message) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
 
-function reserveCodeRequest(mobile, settings) {
-  const { otpMaxRequests, otpWindowMinutes, otpMaxRequestsPerDay } = settings;
-  return reserveWithinLimits(new Parse.Object('OtpRequest', { mobile, requestedAt: new Date(), uses: 0 }), [
-    {
-      max: otpMaxRequestsPerDay,
-      count: () => countSince('OtpRequest', mobile, 'requestedAt', DAY),
-      error: () =>
-        new Parse.Error(
-          Parse.Error.REQUEST_LIMIT_EXCEEDED,
-          'Too many codes requested for this number today. Try again tomorrow.',
-        ),
-    },
-    {
-      max: otpMaxRequests,
-      count: () => countSince('OtpRequest', mobile, 'requestedAt', minutes(otpWindowMinutes)),
-      error: () =>
-        new Parse.Error(
-          Parse.Error.REQUEST_LIMIT_EXCEEDED,
-          `Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`,
-        ),
-    },
-  ]);
+// Code requests for one number are counted and recorded one at a time, under a lock of
+// that number (and of the client address, for a new customer), so that a burst sends
+// exactly as many codes as the limits allow, on however many backend instances.
+async function reserveCodeRequest(config, mobile, address, settings) {
+  const { otpMaxRequests, otpWindowMinutes, otpMaxRequestsPerDay, newCustomersPerAddressPerDay } = settings;
+  const objectId = await inTransaction(config, async (t) => {
+    const now = new Date();
+    const ago = (ms) => new Date(now.getTime() - ms);
+    await t.one('SELECT pg_advisory_xact_lock(1, hashtext($1))', [mobile]);
+    const { today, recent } = await t.one(
+      `SELECT count(*)::int AS today, count(*) FILTER (WHERE "requestedAt" > $3)::int AS recent
+         FROM "OtpRequest" WHERE mobile = $1 AND "requestedAt" > $2`,
+      [mobile, ago(DAY), ago(minutes(otpWindowMinutes))],
+    );
+    if (today >= otpMaxRequestsPerDay)
+      throw tooMany('Too many codes requested for this number today. Try again tomorrow.');
+    if (recent >= otpMaxRequests)
+      throw tooMany(`Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`);
+    const newCustomer =
+      address !== undefined && !(await t.oneOrNone('SELECT 1 FROM "_User" WHERE username = $1', [mobile]));
+    if (newCustomer) {
+      await t.one('SELECT pg_advisory_xact_lock(2, hashtext($1))', [address]);
+      const { count } = await t.one(
+        `SELECT count(*)::int AS count FROM "OtpRequest"
+          WHERE address = $1 AND "newCustomer" AND "requestedAt" > $2`,
+        [address, ago(DAY)],
+      );
+      if (count >= newCustomersPerAddressPerDay)
+        throw tooMany('Too many new accounts from this network today. Try again tomorrow.');
+    }
+    const id = newObjectId();
+    await t.none(
+      `INSERT INTO "OtpRequest" ("objectId", "createdAt", "updatedAt", mobile, "requestedAt", uses, address, "newCustomer")
+       VALUES ($1, $2, $2, $3, $2, 0, $4, $5)`,
+      [id, now, mobile, address ?? null, newCustomer],
+    );
+    return id;
+  });
+  return Parse.Object.extend('OtpRequest').createWithoutData(objectId);
 }
 
 // The code a log-in tries: the latest one sent to the number. A number that never got
@@ -113,30 +119,42 @@ async function currentCodeId(mobile) {
   return latest ? latest.id : 'none';
 }
 
-async function reserveLoginTry(mobile, settings) {
-  const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay } = settings;
+// Every try first writes its own row and then counts the rows: of concurrent tries the
+// last to count sees all the others, so no more than a limit can pass, however the
+// tries interleave and on however many backend instances (a burst may see more tries
+// refused than needed, never more let through). A refused row is removed again, so
+// that refusals do not count.
+async function reserveLoginTry(mobile, address, settings) {
+  const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay, otpMaxWrongTriesPerAddressPerDay } = settings;
   const codeId = await currentCodeId(mobile);
-  return reserveWithinLimits(new Parse.Object('LoginAttempt', { mobile, codeId, triedAt: new Date() }), [
-    {
-      max: otpMaxWrongTriesPerDay,
-      count: () => countSince('LoginAttempt', mobile, 'triedAt', DAY),
-      error: () =>
-        new Parse.Error(
-          Parse.Error.REQUEST_LIMIT_EXCEEDED,
-          'Too many wrong codes for this number today. Try again tomorrow.',
-        ),
-    },
-    {
-      max: otpMaxWrongTriesPerCode,
-      count: () =>
-        new Parse.Query('LoginAttempt').equalTo('mobile', mobile).equalTo('codeId', codeId).count(master),
-      error: () =>
-        new Parse.Error(
-          Parse.Error.OBJECT_NOT_FOUND,
-          'This code was tried too many times and no longer works. Ask for a new one.',
-        ),
-    },
+  const attempt = new Parse.Object('LoginAttempt', { mobile, codeId, triedAt: new Date() });
+  if (address !== undefined) attempt.set('address', address);
+  await attempt.save(null, master);
+  const [codeTries, numberTries, addressTries] = await Promise.all([
+    new Parse.Query('LoginAttempt').equalTo('mobile', mobile).equalTo('codeId', codeId).count(master),
+    countSince('LoginAttempt', 'mobile', mobile, 'triedAt', DAY),
+    address === undefined ? 0 : countSince('LoginAttempt', 'address', address, 'triedAt', DAY),
   ]);
+  let refusal;
+  if (addressTries > otpMaxWrongTriesPerAddressPerDay) {
+    refusal = tooMany(
+      'Too many wrong codes from this network today. Try again tomorrow or from another network.',
+    );
+  } else if (codeTries > otpMaxWrongTriesPerCode) {
+    refusal = new Parse.Error(
+      Parse.Error.OBJECT_NOT_FOUND,
+      'This code was tried too many times and no longer works. Ask for a new one.',
+    );
+  } else if (numberTries > otpMaxWrongTriesPerDay && codeTries > 1) {
+    // The daily cap limits guessing, not the owner: each new code still gets one try,
+    // so a fresh code entered right signs in whatever wrong tries came before.
+    refusal = tooMany(
+      'Too many wrong codes for this number today. Ask for a new code: each new code now gets one try.',
+    );
+  }
+  if (!refusal) return attempt;
+  await attempt.destroy(master);
+  throw refusal;
 }
 
 // Parse Server checks the password before any cloud hook runs, so the tries are counted
@@ -153,7 +171,7 @@ function createLoginGuard(settings) {
     ) {
       throw invalid('Sign in with the 10-digit mobile number and the code sent to it');
     }
-    const attempt = await reserveLoginTry(mobile, settings);
+    const attempt = await reserveLoginTry(mobile, countedAddress(settings, req.ip), settings);
     res.on('finish', () => {
       if (res.statusCode !== 404) attempt.destroy(master).catch(() => {});
     });
@@ -164,7 +182,12 @@ function createLoginGuard(settings) {
 function registerOtp({ settings, smsSender }) {
   Parse.Cloud.define('requestOTPForMobile', async (request) => {
     const mobile = readMobile(request);
-    const codeRequest = await reserveCodeRequest(mobile, settings);
+    const codeRequest = await reserveCodeRequest(
+      request.config,
+      mobile,
+      countedAddress(settings, request.ip),
+      settings,
+    );
     const code = newCode();
     const user = await findOrCreateUser(mobile);
     await setPassword(request.config.database, user.id, code);

@@ -1,12 +1,11 @@
 // Money moves only here. Paying the cart and cancelling a paid meal recompute every
 // amount from the stored records, and write the balance, the payment and the orders
 // in one database transaction, so that a refusal leaves nothing half written.
-const crypto = require('node:crypto');
 const { Parse } = require('parse/node');
 
 const { createGateway } = require('../gateway');
 const { paymentIdIndex } = require('../schema');
-const { databaseOf, inTransaction, isUniqueViolation } = require('../transaction');
+const { databaseOf, inTransaction, isUniqueViolation, newObjectId } = require('../transaction');
 const { serviceDay, serviceNow, serviceToday } = require('./serviceClock');
 
 const CREDITS_ONLY = 'CreditsOnly';
@@ -39,12 +38,6 @@ function taxShares(prices, billTax) {
 }
 
 const creditsIn = (balance) => (typeof balance === 'number' && Number.isFinite(balance) ? balance : 0);
-
-const newObjectId = () =>
-  Array.from(
-    { length: 10 },
-    () => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[crypto.randomInt(62)],
-  ).join('');
 
 // Records in the client's JSON form: the app's single instances take these fields over.
 const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });

@@ -1,0 +1,20 @@
+// A customer keeps at most so many live sessions: each sign-in revokes the oldest
+// beyond the cap, so that sign-ins cannot pile sessions up without end.
+const { Parse } = require('parse/node');
+
+const master = { useMasterKey: true };
+
+function registerSessionCap({ maxSessionsPerCustomer }) {
+  Parse.Cloud.afterLogin(async (request) => {
+    const stale = await new Parse.Query(Parse.Session)
+      .equalTo('user', request.object)
+      .descending('createdAt')
+      .addDescending('objectId')
+      .skip(maxSessionsPerCustomer)
+      .limit(1000)
+      .find(master);
+    if (stale.length > 0) await Parse.Object.destroyAll(stale, master);
+  });
+}
+
+module.exports = { registerSessionCap };

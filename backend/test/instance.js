@@ -1,0 +1,63 @@
+// Another backend instance on the test backend's database, in its own process as in
+// production: `node backend/src/main.js` with the database's address.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
+
+const { outboxPath } = require('./client');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.once('error', reject);
+  });
+}
+
+// The test backend's data folder holds the outbox, the master key and the password of
+// its embedded database (user and database "kadomi").
+function testDatabaseURI() {
+  const password = fs.readFileSync(path.join(path.dirname(outboxPath), 'postgres-password'), 'utf8').trim();
+  const dbPort = Number(process.env.KADOMI_TEST_DB_PORT || 54338);
+  return `postgres://kadomi:${encodeURIComponent(password)}@127.0.0.1:${dbPort}/kadomi`;
+}
+
+// Resolves to the running instance: its child process and its Parse address.
+async function startInstance(env = {}) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(__dirname, '..', 'src', 'main.js')], {
+    env: {
+      ...process.env,
+      KADOMI_DATABASE_URI: testDatabaseURI(),
+      KADOMI_BACKEND_PORT: String(port),
+      KADOMI_DATA_DIR: path.dirname(outboxPath),
+      // Instances behind one load balancer share its public address (the pictures' base).
+      KADOMI_PUBLIC_URL: `http://localhost:${new URL(process.env.KADOMI_TEST_PARSE_URL).port}`,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk) => {
+      output += chunk;
+      if (output.includes('Kadomi backend is running')) resolve();
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('exit', (code) => reject(new Error(`The instance ended (${code}):\n${output}`)));
+  });
+  return { child, serverURL: `http://127.0.0.1:${port}/1/` };
+}
+
+async function stopInstance(instance) {
+  if (!instance || instance.child.exitCode !== null) return;
+  const exited = new Promise((resolve) => instance.child.once('exit', resolve));
+  instance.child.kill('SIGTERM');
+  await exited;
+}
+
+module.exports = { startInstance, stopInstance };

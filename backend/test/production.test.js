@@ -1,0 +1,39 @@
+// A backend started as in production, on the test backend's database: what development
+// allows for convenience must be off there.
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+
+const { randomMobile } = require('./client');
+const { startInstance, stopInstance } = require('./instance');
+const { restClient } = require('./rest');
+
+const SIGN_IN_LIMIT = 3;
+let production;
+let client;
+
+beforeAll(async () => {
+  production = await startInstance({
+    NODE_ENV: 'production',
+    KADOMI_PARSE_MASTER_KEY: process.env.KADOMI_TEST_MASTER_KEY,
+    KADOMI_PRODUCTION_ALLOW: 'outbox-sms,sample-catalog',
+    KADOMI_PAYMENT_GATEWAY: 'razorpay',
+    KADOMI_RAZORPAY_KEY_ID: 'rzp_live_unused',
+    KADOMI_RAZORPAY_KEY_SECRET: 'unused',
+    KADOMI_TEST_CLOCK: 'off',
+    // As deployed without naming a proxy.
+    KADOMI_TRUST_PROXY: '',
+    KADOMI_SIGN_IN_LIMIT_PER_ADDRESS: String(SIGN_IN_LIMIT),
+  });
+  client = restClient(production.serverURL);
+}, 60_000);
+
+afterAll(() => stopInstance(production));
+
+describe('a production backend', () => {
+  test('exempts no address from the per-address limits and takes no X-Forwarded-For from an unnamed proxy', async () => {
+    const claims = ['127.0.0.1', '203.0.113.7', '198.51.100.9'];
+    for (const from of claims) expect((await client.requestOtp(randomMobile(), { from })).status).toBe(200);
+    const refused = await client.requestOtp(randomMobile(), { from: '127.0.0.1' });
+    expect(refused.status).toBe(429);
+    expect(refused.json.error).toMatch(/^Too many sign-in requests from this address/);
+  });
+});
