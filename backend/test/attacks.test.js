@@ -267,36 +267,17 @@ describe('sessions', () => {
   test('a sign-in revokes the oldest beyond the cap of live sessions per customer', async () => {
     const { maxSessionsPerCustomer: cap } = readSettings({ port: 0 });
     const mobile = randomMobile();
-    const code = await requestCode(mobile);
-    const user = await new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
-    // Sessions made directly, oldest first.
-    const piled = [];
-    for (let index = 0; index < cap + 5; index += 1) {
-      const sessionToken = `r:piled${index}x${mobile}`;
-      const made = await rest(
-        'POST',
-        'classes/_Session',
-        {
-          user: { __type: 'Pointer', className: '_User', objectId: user.id },
-          sessionToken,
-          expiresAt: { __type: 'Date', iso: new Date(Date.now() + 86400000).toISOString() },
-          createdWith: { action: 'login', authProvider: 'password' },
-          restricted: false,
-        },
-        { masterKey: true },
-      );
-      expect(made.status).toBe(201);
-      piled.push(sessionToken);
+    const tokens = [];
+    for (let index = 0; index <= cap; index += 1) {
+      tokens.push((await logIn(mobile, await requestCode(mobile))).json.sessionToken);
     }
-
-    const signedIn = await logIn(mobile, code);
-    expect(signedIn.status).toBe(200);
+    const user = await new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
     const live = await sessionsOf(user);
-    expect(live).toHaveLength(cap);
-    expect(live.map((session) => session.get('sessionToken'))).toEqual([
-      ...piled.slice(6),
-      signedIn.json.sessionToken,
-    ]);
+    expect(live.map((session) => session.get('sessionToken'))).toEqual(tokens.slice(1));
+    expect((await rest('GET', 'users/me', undefined, { session: tokens[0] })).json.code).toBe(
+      Parse.Error.INVALID_SESSION_TOKEN,
+    );
+    expect((await rest('GET', 'users/me', undefined, { session: tokens[1] })).status).toBe(200);
   });
 
   test.each([

@@ -36,6 +36,8 @@ module.exports = async function globalSetup() {
   process.env.KADOMI_TRUST_PROXY ??= 'loopback';
   // Low enough that a test reaches it within the per-address sign-in limit.
   process.env.KADOMI_OTP_MAX_WRONG_TRIES_PER_ADDRESS ??= '12';
+  // Low enough that a test passes it within a number's codes per window.
+  process.env.KADOMI_MAX_SESSIONS_PER_CUSTOMER ??= '4';
   let backend;
   try {
     // Short keep-alive: idle client connections would hold test workers open at their end.
