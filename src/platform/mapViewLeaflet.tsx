@@ -4,12 +4,11 @@ import 'leaflet/dist/leaflet.css';
 import './mapViewLeaflet.css';
 
 import L from 'leaflet';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvent, ZoomControl } from 'react-leaflet';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mapTiles } from '../config';
-import { movedCentre, type MapViewProps, type Region } from './mapView.types';
+import { movedCentre, type LatLng, type MapViewProps, type Region } from './mapView.types';
 
 // Leaflet's stock marker is a picture file; a drawn pin needs no asset.
 const pin = L.divIcon({
@@ -40,28 +39,108 @@ function visibleRegion(map: L.Map): Region {
 const showRegion = (map: L.Map, region: Region) =>
   map.setView([region.latitude, region.longitude], map.getBoundsZoom(boundsOf(region)), { animate: false });
 
-type ControllerProps = Pick<MapViewProps, 'region' | 'fitTo' | 'fitPadding' | 'onRegionChangeComplete'>;
+// Creates the Leaflet map once, in the element it is given, with the first drawing's
+// region and options; the zoom that holds the region's span is set once the size is known.
+function useLeafletMap(initial: Region, interactive: boolean) {
+  const [map, setMap] = useState<L.Map | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const created = L.map(element, {
+      center: [initial.latitude, initial.longitude],
+      zoom: 15,
+      dragging: interactive,
+      touchZoom: interactive,
+      scrollWheelZoom: interactive,
+      doubleClickZoom: interactive,
+      boxZoom: interactive,
+      keyboard: interactive,
+      // Bottom right: screens put their headers over the map's top.
+      zoomControl: false,
+      attributionControl: interactive,
+    });
+    L.tileLayer(mapTiles.url, { attribution: mapTiles.attribution, maxZoom: 19 }).addTo(created);
+    if (interactive) L.control.zoom({ position: 'bottomright' }).addTo(created);
+    setMap(created);
+    return () => {
+      created.remove();
+    };
+    // One map per drawn view: later regions move it, they do not make a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [map, attach] as const;
+}
 
-// Moves the map when a different centre is given, fits it to the line, and reports
-// each rest, the first included.
-function Controller({ region, fitTo, fitPadding = 0, onRegionChangeComplete }: ControllerProps) {
-  const map = useMap();
+const pointsOf = (points: readonly LatLng[]): [number, number][] =>
+  points.map((point) => [point.latitude, point.longitude]);
+
+// The web map: Leaflet with tiles from the setting (the backend's own by default). It
+// moves when a different centre is given, fits itself to `fitTo`, and reports each
+// rest, the first included.
+export default function LeafletMap({
+  region,
+  markers = [],
+  line,
+  fitTo,
+  fitPadding = 0,
+  onRegionChangeComplete,
+  interactive = true,
+  accessibilityLabel,
+  style,
+  testID,
+}: MapViewProps) {
+  // The first region only; the region effect below sets the zoom that holds its span.
+  const [initial] = useState(region);
+  const [map, attach] = useLeafletMap(initial, interactive);
+
+  // Keyed by the points, so that a new array with the same points draws nothing again.
+  const markerKey = JSON.stringify(pointsOf(markers));
+  useEffect(() => {
+    if (!map) return;
+    const pins = (JSON.parse(markerKey) as [number, number][]).map((point) =>
+      L.marker(point, { icon: pin, interactive: false, keyboard: false }),
+    );
+    const group = L.layerGroup(pins).addTo(map);
+    return () => {
+      group.remove();
+    };
+  }, [map, markerKey]);
+
+  const lineKey =
+    line && line.coordinates.length > 0
+      ? JSON.stringify([pointsOf(line.coordinates), line.color, line.width])
+      : '';
+  useEffect(() => {
+    if (!map || !lineKey) return;
+    const [points, color, weight] = JSON.parse(lineKey) as [[number, number][], string, number];
+    const drawn = L.polyline(points, { color, weight, interactive: false }).addTo(map);
+    return () => {
+      drawn.remove();
+    };
+  }, [map, lineKey]);
+
   const rested = useRef<Region | null>(null);
   const report = useRef(onRegionChangeComplete);
   useLayoutEffect(() => {
     report.current = onRegionChangeComplete;
   });
-
   const onRest = useCallback(() => {
+    if (!map) return;
     const now = visibleRegion(map);
     const last = rested.current;
     rested.current = now;
     if (last && !movedCentre(now, last) && now.latitudeDelta === last.latitudeDelta) return;
     report.current?.(now);
   }, [map]);
-  useMapEvent('moveend', onRest);
+  useEffect(() => {
+    if (!map) return;
+    map.on('moveend', onRest);
+    return () => {
+      map.off('moveend', onRest);
+    };
+  }, [map, onRest]);
 
   useEffect(() => {
+    if (!map) return;
     // The size is known only now; later changes (a taller or shorter frame) keep the centre.
     const observer = new ResizeObserver(() => map.invalidateSize());
     observer.observe(map.getContainer());
@@ -71,6 +150,7 @@ function Controller({ region, fitTo, fitPadding = 0, onRegionChangeComplete }: C
   // Keyed by the values: a region drawn again unchanged must not undo a pan or a fit.
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   useEffect(() => {
+    if (!map) return;
     const target = { latitude, longitude, latitudeDelta, longitudeDelta };
     if (rested.current && !movedCentre(target, rested.current)) return;
     showRegion(map, target);
@@ -78,69 +158,14 @@ function Controller({ region, fitTo, fitPadding = 0, onRegionChangeComplete }: C
   }, [map, latitude, longitude, latitudeDelta, longitudeDelta, onRest]);
 
   useEffect(() => {
-    if (!fitTo?.length) return;
-    const bounds = L.latLngBounds(fitTo.map((point) => [point.latitude, point.longitude]));
+    if (!map || !fitTo?.length) return;
+    const bounds = L.latLngBounds(pointsOf(fitTo));
     map.fitBounds(bounds, { padding: [fitPadding, fitPadding], animate: false });
   }, [map, fitTo, fitPadding]);
 
-  return null;
-}
-
-// The web map: Leaflet with tiles from the setting (the backend's own by default).
-export default function LeafletMap({
-  region,
-  markers = [],
-  line,
-  fitTo,
-  fitPadding,
-  onRegionChangeComplete,
-  interactive = true,
-  accessibilityLabel,
-  style,
-  testID,
-}: MapViewProps) {
-  // The first region only; the controller sets the zoom that holds its span.
-  const [initial] = useState(region);
   return (
     <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>
-      <MapContainer
-        center={[initial.latitude, initial.longitude]}
-        zoom={15}
-        style={StyleSheet.absoluteFill as object}
-        dragging={interactive}
-        touchZoom={interactive}
-        scrollWheelZoom={interactive}
-        doubleClickZoom={interactive}
-        boxZoom={interactive}
-        keyboard={interactive}
-        // Bottom right: screens put their headers over the map's top.
-        zoomControl={false}
-        attributionControl={interactive}
-      >
-        <TileLayer url={mapTiles.url} attribution={mapTiles.attribution} maxZoom={19} />
-        {interactive ? <ZoomControl position="bottomright" /> : null}
-        {markers.map((marker, index) => (
-          <Marker
-            key={`${index}:${marker.latitude},${marker.longitude}`}
-            position={[marker.latitude, marker.longitude]}
-            icon={pin}
-            interactive={false}
-            keyboard={false}
-          />
-        ))}
-        {line && line.coordinates.length > 0 ? (
-          <Polyline
-            positions={line.coordinates.map((point) => [point.latitude, point.longitude])}
-            pathOptions={{ color: line.color, weight: line.width, interactive: false }}
-          />
-        ) : null}
-        <Controller
-          region={region}
-          fitTo={fitTo}
-          fitPadding={fitPadding}
-          onRegionChangeComplete={onRegionChangeComplete}
-        />
-      </MapContainer>
+      <div ref={attach} style={StyleSheet.absoluteFill as CSSProperties} />
     </View>
   );
 }
