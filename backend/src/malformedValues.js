@@ -80,6 +80,13 @@ function checkConstraint(key, operand) {
 
 // Walks a decoded body or query: bounded in depth, so that a deeply nested value is
 // refused before any recursive code of Parse Server meets it.
+// Parse Server's triggers cannot encode a file without its address, and the error ends
+// the whole process.
+function checkFile(value) {
+  if (typeof value.name !== 'string' || typeof value.url !== 'string')
+    throw invalidJSON('A file must carry its name and its url, as its upload answered them');
+}
+
 function checkValue(value, depth = 0) {
   if (value === null || typeof value !== 'object') return;
   if (depth >= MAX_DEPTH) throw invalidJSON(`The request is nested too deeply (at most ${MAX_DEPTH} levels)`);
@@ -89,6 +96,7 @@ function checkValue(value, depth = 0) {
   }
   if (value.__type === 'GeoPoint') checkGeoPoint(value);
   if (value.__type === 'Date') checkDate(value);
+  if (value.__type === 'File') checkFile(value);
   if (typeof value.__op === 'string') checkOperation(value);
   for (const [key, item] of Object.entries(value)) {
     checkConstraint(key, item);

@@ -68,6 +68,7 @@ const definitions = [
     fields: {
       name: string,
       profileImage: string,
+      profileImageFile: { type: 'File' },
       cuisine: string,
       description: string,
       rating: number,
@@ -87,6 +88,7 @@ const definitions = [
       type: string,
       isVeg: { type: 'Boolean' },
       image: string,
+      imageFile: { type: 'File' },
       availability: { type: 'Array' },
       seller: pointer('Seller'),
     },

@@ -176,7 +176,8 @@ async function start({
         enableForPublic: false,
         enableForAnonymousUser: false,
         enableForAuthenticatedUser: false,
-        allowedFileUrlDomains: [],
+        // Only files this backend serves.
+        allowedFileUrlDomains: [new URL(settings.publicURL).hostname],
       },
       // Future defaults of Parse Server, taken now.
       pages: { encodePageParamHeaders: true },

@@ -2,7 +2,8 @@
 // counts that match the rows, and a schema that even the master key cannot widen.
 const { describe, expect, test } = require('@jest/globals');
 
-const { signIn } = require('./client');
+const { Parse, signIn } = require('./client');
+const seed = require('../src/seed/data');
 const { restClient } = require('./rest');
 
 const { rest, batch, subRequest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
@@ -100,5 +101,71 @@ describe('keys', () => {
   test('the master key from an address outside the allowed ones is refused', async () => {
     const { status } = await rest('GET', 'users?limit=1', undefined, { ...asMaster, from: '203.0.113.9' });
     expect(status).toBe(403);
+  });
+});
+
+describe('uploaded pictures', () => {
+  // The smallest PNG: one transparent pixel.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const upload = (bytes, name, type, options = asMaster) =>
+    fetch(`${process.env.KADOMI_TEST_PARSE_URL}files/${name}`, {
+      method: 'POST',
+      headers: {
+        'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
+        'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
+        ...(options.masterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_MASTER_KEY } : {}),
+        ...(options.session ? { 'X-Parse-Session-Token': options.session } : {}),
+        'Content-Type': type,
+      },
+      body: bytes,
+    }).then(async (response) => ({ status: response.status, json: await response.json() }));
+
+  test('an uploaded dish picture replaces its path in the menu and is served', async () => {
+    const { status, json: file } = await upload(png, 'dal.png', 'image/png');
+    expect(status).toBe(201);
+    const menu = { type: 'lunch', dayOfWeek: 0, hasFilter: false, ...seed.CENTRE, addressId: '' };
+    const [dish] = await Parse.Cloud.run('fetchProducts', menu);
+    const picture = { imageFile: { __type: 'File', ...file } };
+    expect((await rest('PUT', `classes/Product/${dish.id}`, picture, asMaster)).status).toBe(200);
+    try {
+      const shown = (await Parse.Cloud.run('fetchProducts', menu)).find((product) => product.id === dish.id);
+      expect(shown.get('image')).toMatch(new RegExp(`/1/files/.+${file.name}$`));
+      expect(shown.has('imageFile')).toBe(false);
+      const { json: read } = await rest('GET', `classes/Product/${dish.id}`);
+      expect(read.image).toBe(shown.get('image'));
+      const served = await fetch(shown.get('image'));
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+    } finally {
+      await rest('PUT', `classes/Product/${dish.id}`, { imageFile: { __op: 'Delete' } }, asMaster);
+    }
+    const [again] = await Parse.Cloud.run('fetchProducts', menu);
+    expect(again.get('image')).toBe(dish.get('image'));
+  });
+
+  test.each([
+    ['a text sent as a picture', Buffer.from('<svg onload="alert(1)"/>'), 400, /PNG, JPEG or WebP/],
+    ['a picture over 1 MB', Buffer.concat([png, Buffer.alloc(1024 * 1024)]), 413, /too large/i],
+  ])('%s is refused', async (_case, bytes, status, message) => {
+    const answer = await upload(bytes, 'x.png', 'image/png');
+    expect(answer.status).toBe(status);
+    expect(answer.json.error).toMatch(message);
+  });
+
+  test('a file without its address is refused, and the backend keeps running', async () => {
+    const { json: file } = await upload(png, 'bare.png', 'image/png');
+    const { json: seller } = await rest('GET', 'classes/Seller?limit=1', undefined, asMaster);
+    const bare = { profileImageFile: { __type: 'File', name: file.name } };
+    const answer = await rest('PUT', `classes/Seller/${seller.results[0].objectId}`, bare, asMaster);
+    expect(answer).toEqual({ status: 400, json: { code: 107, error: expect.stringMatching(/its url/) } });
+    expect((await rest('GET', 'health')).json).toEqual({ status: 'ok' });
+  });
+
+  test('a customer cannot upload a picture', async () => {
+    const { as } = await signIn();
+    const { status } = await upload(png, 'mine.png', 'image/png', { session: as.sessionToken });
+    expect(status).toBeGreaterThanOrEqual(400);
   });
 });

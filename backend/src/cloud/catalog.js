@@ -13,7 +13,7 @@ const { LRUCache } = require('lru-cache');
 
 const { CENTRE } = require('../seed/data');
 const { boundingBox, gridCell, haversineKm } = require('./geo');
-const { imageAddress } = require('./images');
+const { pictureAddress, pictureFields } = require('./images');
 const params = require('./params');
 
 // Nearest first, then cut: a longer list is more than any screen shows.
@@ -56,10 +56,12 @@ const geoPoint = (latitude, longitude) => ({ __type: 'GeoPoint', latitude, longi
 // A record in the encoding that Parse clients decode into their own objects.
 function encodedRecord(className, row, fields, publicURL) {
   const record = { __type: 'Object', className, objectId: row.objectId, updatedAt: row.updatedAt };
+  const picture = pictureFields[className];
   for (const field of fields) {
-    if (row[field] === undefined || row[field] === null) continue;
-    record[field] =
-      field === 'image' || field === 'profileImage' ? imageAddress(publicURL, row[field]) : row[field];
+    const value =
+      field === picture.path ? pictureAddress(publicURL, row[field], row[picture.file]?.name) : row[field];
+    if (value === undefined || value === null) continue;
+    record[field] = value;
   }
   return record;
 }
@@ -98,7 +100,7 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
             $within: { $box: [geoPoint(box.south, box.west), geoPoint(box.north, box.east)] },
           },
         },
-        { keys: keysOf([...SELLER_FIELDS, 'position']) },
+        { keys: keysOf([...SELLER_FIELDS, 'position', pictureFields.Seller.file]) },
       );
       const near = rows
         .map((row) => ({ row, distance: cellDistanceKm(cell, row.position) }))
@@ -134,7 +136,9 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
         availability: { $all: [dayOfWeek] },
       };
       if (hasFilter) query.isVeg = isFilterVeg;
-      const rows = await database.find('Product', query, { keys: keysOf(PRODUCT_FIELDS) });
+      const rows = await database.find('Product', query, {
+        keys: keysOf([...PRODUCT_FIELDS, pictureFields.Product.file]),
+      });
       const rank = new Map(near.ids.map((id, index) => [id, index]));
       const value = rows
         .sort(
