@@ -229,8 +229,6 @@ describe('refused, with nothing changed', () => {
   });
 
   test.each([
-    ['a lower price', () => ({ price: 1 }), 'Order.price must be the price of the dish, 60'],
-    ['a lower tax', () => ({ tax: 0 }), 'Order.tax must be 5% of the price with the fraction dropped, 3'],
     [
       'another seller',
       () => ({ seller: new Parse.Object('Seller', { objectId: 'someoneElse' }) }),

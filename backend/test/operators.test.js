@@ -2,7 +2,7 @@
 // counts that match the rows, and a schema that even the master key cannot widen.
 const { describe, expect, test } = require('@jest/globals');
 
-const { Parse, signIn } = require('./client');
+const { Parse, master, signIn } = require('./client');
 const seed = require('../src/seed/data');
 const { restClient } = require('./rest');
 
@@ -167,5 +167,55 @@ describe('uploaded pictures', () => {
     const { as } = await signIn();
     const { status } = await upload(png, 'mine.png', 'image/png', { session: as.sessionToken });
     expect(status).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('a price changed while a customer has the menu open', () => {
+  // Far from the sample catalog, so that no other test's menu shows this kitchen.
+  const kitchen = new Parse.GeoPoint(17.9, 79.0);
+  const now = new Date();
+  const tomorrowAtSix = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 6);
+
+  test("the meal is put in the cart at the dish's price now, with its tax", async () => {
+    const seller = await new Parse.Object('Seller', {
+      name: 'Price Change Kitchen',
+      cuisine: 'Home style',
+      position: kitchen,
+    }).save(null, master);
+    const dish = await new Parse.Object('Product', {
+      name: 'Dal Tadka',
+      price: 150,
+      type: 'lunch',
+      isVeg: true,
+      availability: [0, 1, 2, 3, 4, 5, 6],
+      seller,
+    }).save(null, master);
+    const customer = await signIn();
+    const address = await new Parse.Object('Address', {
+      user: customer.user,
+      address: '1 Main Road',
+      mapsAddress: 'Near the kitchen',
+      latlong: kitchen,
+      type: 'Home',
+      name: 'Home',
+    }).save(null, customer.as);
+    const menuPrice = dish.get('price');
+    await new Parse.Object('Product', { objectId: dish.id, price: 155 }).save(null, master);
+
+    const order = await new Parse.Object('Order', {
+      user: customer.user,
+      product: dish,
+      seller,
+      price: menuPrice,
+      tax: Math.floor(menuPrice * 0.05),
+      type: 'lunch',
+      date: tomorrowAtSix,
+      address,
+      orderStatus: 'cart',
+    }).save(null, customer.as);
+
+    expect([order.get('price'), order.get('tax')]).toEqual([155, 7]);
+    const stored = await new Parse.Query('Order').get(order.id, master);
+    expect([stored.get('price'), stored.get('tax')]).toEqual([155, 7]);
   });
 });

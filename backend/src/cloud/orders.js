@@ -55,9 +55,9 @@ async function checkNewCartOrder(order, callerId) {
   const price = product.get('price');
   if (order.get('seller') && order.get('seller').id !== product.get('seller')?.id)
     throw refused('Order.seller must be the seller of the dish');
-  expectSame(order, 'price', price, `the price of the dish, ${price}`);
-  expectSame(order, 'tax', taxOn(price), `5% of the price with the fraction dropped, ${taxOn(price)}`);
   expectSame(order, 'type', product.get('type'), `the dish's meal, "${product.get('type')}"`);
+  // The dish's price now, whatever the customer's menu showed when it was loaded: a
+  // price changed since then must not refuse the meal, and the cart shows what is stored.
   order.set({ seller: product.get('seller'), price, tax: taxOn(price), type: product.get('type') });
 }
 

@@ -19,7 +19,7 @@ export function CartItemCard({ item, onDelete, onPressOrderItem = nothing }: Car
   const image = product?.get('image');
   const sellerName = item.get('seller')?.get('name') ?? '';
   const addressName = item.get('address')?.get('name') ?? '';
-  const price = `₹${product?.get('price') ?? ''}`;
+  const price = `₹${item.get('price') ?? ''}`;
   return (
     <View style={styles.wrapper}>
       {/* Named by its texts, which a label would only repeat. */}

@@ -36,7 +36,7 @@ export function PastOrderCard({ item }: { item: Order }) {
             <Text style={styles.productName} numberOfLines={2}>
               {product?.get('name') ?? ''}
             </Text>
-            <Text style={styles.price}>{`₹ ${product?.get('price') ?? ''}`}</Text>
+            <Text style={styles.price}>{`₹ ${item.get('price') ?? ''}`}</Text>
           </View>
         </View>
       </View>
