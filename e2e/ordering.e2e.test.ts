@@ -126,7 +126,7 @@ async function openAt(browser: Browser, { session }: Customer, now: Date): Promi
   return page;
 }
 
-const openTab = async (page: Page, name: 'Cart' | 'Schedule') => {
+const openTab = async (page: Page, name: 'Explore' | 'Cart' | 'Schedule' | 'Profile') => {
   await page.getByRole('tab', { name }).click();
   await page.getByRole('tab', { name, selected: true }).waitFor();
 };
@@ -412,5 +412,27 @@ describeJourney('cart, payment and schedule', () => {
     expect(await daySections(saturday)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
     await snapshot(saturday, 'schedule-saturday');
     await saturday.context().close();
+  });
+
+  test('credits granted and a name changed while the app is open show on Profile and on the bill', async () => {
+    const shopper = await customer();
+    await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
+    const page = await openAt(browser, shopper, TUESDAY);
+    await openTab(page, 'Profile');
+    await textOf(page, '₹ 0').waitFor();
+    await openTab(page, 'Explore');
+
+    // Support grants credits and the name changes after the app has read the customer.
+    await shopper.user.save({ balance: 500, name: 'Asha Verma' }, master);
+    await openTab(page, 'Profile');
+    await textOf(page, '₹ 500').waitFor();
+    await textOf(page, 'Asha Verma').waitFor();
+    await textOf(page, 'AV').waitFor();
+
+    await openPayment(page);
+    await textOf(page, 'Kadomi Credits (of Rs 500)').waitFor();
+    await textOf(page, '₹-63').waitFor();
+    await textOf(page, '₹0').waitFor();
+    await page.context().close();
   });
 });

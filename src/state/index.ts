@@ -7,3 +7,5 @@ export * from './operations/addresses';
 export * from './operations/catalog';
 export * from './operations/orders';
 export * from './operations/device';
+export * from './selectors';
+export * from './hooks';

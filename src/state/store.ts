@@ -1,21 +1,34 @@
-import { configureStore, type Action, type ThunkAction } from '@reduxjs/toolkit';
+import { configureStore, isImmutableDefault, isPlain, type Action, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setUserRequest, setUserSuccess, type AppAction } from './actions';
-import { toBackendError, type BackendError } from './backend';
+import { Parse, toBackendError, type BackendError } from './backend';
+import { recordChangesReducer } from './recordChanges';
 import { appReducer, initialAppState } from './reducer';
 import type { User } from './records';
 
 export { appReducer, initialAppState };
 export type { AppState } from './reducer';
 
+// Records (and the remote configuration) are shared class instances by design: one per
+// backend record, changed in place by the backend client and counted in `recordChanges`.
+// The checks treat each as one opaque value and watch everything around them.
+const isSharedRecord = (value: unknown): boolean =>
+  value instanceof Parse.Object || value instanceof Parse.Config;
+
 export const createAppStore = () =>
   configureStore({
-    reducer: { app: appReducer },
-    // Records are shared class instances by design (one per backend record), so the
-    // checks for plain, frozen data do not apply to them.
+    reducer: { app: appReducer, recordChanges: recordChangesReducer },
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
+      getDefaultMiddleware({
+        serializableCheck: {
+          isSerializable: (value: unknown) => isPlain(value) || isSharedRecord(value),
+          getEntries: (value: object) => (isSharedRecord(value) ? [] : Object.entries(value)),
+        },
+        immutableCheck: {
+          isImmutable: (value: unknown) => isImmutableDefault(value) || isSharedRecord(value),
+        },
+      }),
   });
 
 export type AppStore = ReturnType<typeof createAppStore>;
@@ -48,6 +61,23 @@ export const backendOperation =
       return;
     }
     dispatch(success(result));
+  };
+
+/**
+ * Runs an operation and resolves with its failure, or none when it succeeded: for a
+ * screen that must answer a refusal where it happened. The state records the same
+ * failure, but its shared `error` may meanwhile hold another operation's.
+ */
+export const refusalOf =
+  (operation: Operation): AppThunk<Promise<BackendError | null>> =>
+  async (dispatch, getState, extra) => {
+    let refusal: BackendError | null = null;
+    const noting = ((action: AppAction) => {
+      if ('error' in action) refusal = action.error;
+      return dispatch(action);
+    }) as AppDispatch;
+    await operation(noting, getState, extra);
+    return refusal;
   };
 
 export const doSetUser =

@@ -20,7 +20,7 @@ import {
   doUpdateUserAddress,
   useAppDispatch,
   useAppSelector,
-  User,
+  useSignedInUser,
 } from '../../state';
 import {
   Colors,
@@ -52,9 +52,8 @@ export default function AddAddressScreen() {
   const navigation = useNavigation();
   const params = useRouteParams<'AddAddress'>();
   const dispatch = useAppDispatch();
-  const storedUser = useAppSelector((s) => s.app.user);
+  const user = useSignedInUser();
   const hasAddresses = useAppSelector((s) => s.app.addresses.length > 0);
-  const user = storedUser instanceof User ? storedUser : undefined;
   const record = params?.address instanceof Address ? params.address : undefined;
   // Without a record there is nothing to edit: such an opening adds an address.
   const isNew = params?.isNew === true || params?.isNew === 'true' || !record;

@@ -4,7 +4,14 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'rea
 
 import { navigateTo, type Navigation } from '../../app/navigation/actions';
 import { MapView } from '../../platform/mapView';
-import { doSetAddress, useAppDispatch, useAppSelector, User, type Address } from '../../state';
+import {
+  doSetAddress,
+  useAppDispatch,
+  useAppSelector,
+  useRecordValues,
+  useSignedInUser,
+  type Address,
+} from '../../state';
 import { Colors, DashedLine, Fonts, LocationPinIcon, PencilIcon, ScreenHeader, screenTitles } from '../../ui';
 import { getBottomSpace, normalize } from '../../utils';
 import { PlusIcon } from './icons';
@@ -26,14 +33,23 @@ type CardProps = {
 };
 
 const AddressCard = memo(function AddressCard({ address, active, onScreen, onChoose, onEdit }: CardProps) {
-  const type = address.get('type') ?? '';
-  const point = address.get('latlong');
+  // An edited address is the same record with new fields.
+  const { type, text, latitude, longitude } = useRecordValues(() => {
+    const latlong = address.get('latlong');
+    return {
+      type: address.get('type') ?? '',
+      text: address.get('address') ?? '',
+      latitude: latlong?.latitude,
+      longitude: latlong?.longitude,
+    };
+  });
+  const point = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null;
   return (
     <View style={styles.card} testID="address-card">
       <Pressable
         onPress={() => onChoose(address)}
         accessibilityRole="button"
-        accessibilityLabel={`${type} ${address.get('address') ?? ''}, deliver here`}
+        accessibilityLabel={`${type} ${text}, deliver here`}
         accessibilityState={{ selected: active }}
         style={styles.cardBody}
       >
@@ -78,10 +94,9 @@ export default function AddressListScreen() {
   const dispatch = useAppDispatch();
   const addresses = useAppSelector((s) => s.app.addresses);
   const activeId = useAppSelector((s) => s.app.activeAddress?.id);
-  const storedUser = useAppSelector((s) => s.app.user);
+  const user = useSignedInUser();
   const fetching = useAppSelector((s) => s.app.fetchingUserAddresses);
   const focused = useIsFocused();
-  const user = storedUser instanceof User ? storedUser : undefined;
 
   // The first three cards are drawn at once; after that the list reports what is seen.
   const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(

@@ -5,10 +5,11 @@ import { navigateTo, useAppNavigation } from '../../app/navigation/actions';
 import {
   doFetchProducts,
   doFetchSellers,
+  selectActiveAddressRecord,
+  useActiveAddress,
   useAppDispatch,
   useAppSelector,
-  User,
-  type Address,
+  useSignedInUser,
   type MealType,
   type Product,
   type Seller,
@@ -43,23 +44,6 @@ export function nextFilter(title: CategoryTitle, mode: Mode, filter: DietFilter)
   return [mode === 'chefs' ? 'lunch' : mode, title];
 }
 
-// The address with which the content was last fetched: its id and position then.
-type FetchedFor = { id: string; latitude?: number; longitude?: number } | null;
-
-const positionOf = (address: Address): FetchedFor => {
-  const latlong = address.get('latlong');
-  return { id: address.id ?? '', latitude: latlong?.latitude, longitude: latlong?.longitude };
-};
-
-const differs = (address: Address | null, fetched: FetchedFor): boolean => {
-  if (!address || !fetched) return !!address !== !!fetched;
-  const latlong = address.get('latlong');
-  return (
-    address.id !== fetched.id ||
-    (!!latlong && (latlong.latitude !== fetched.latitude || latlong.longitude !== fetched.longitude))
-  );
-};
-
 type ProductSlide = { intro: true } | { product: Product };
 
 export default function ExploreScreen() {
@@ -70,20 +54,21 @@ export default function ExploreScreen() {
   const products = useAppSelector((s) => s.app.products);
   const isProductListLoading = useAppSelector((s) => s.app.isProductListLoading);
   const sellers = useAppSelector((s) => s.app.sellers);
-  const user = useAppSelector((s) => s.app.user);
-  const activeAddress = useAppSelector((s) => s.app.activeAddress);
-  const addresses = useAppSelector((s) => s.app.addresses);
+  const customer = useSignedInUser();
+  const activeAddress = useAppSelector(selectActiveAddressRecord);
+  const address = useActiveAddress();
+  const hasAddresses = useAppSelector((s) => s.app.addresses.length > 0);
   const fetchingUserAddresses = useAppSelector((s) => s.app.fetchingUserAddresses);
   const addingUserAddress = useAppSelector((s) => s.app.addingUserAddress);
 
   const [mode, setMode] = useState<Mode>('lunch');
   const [dietFilter, setDietFilter] = useState<DietFilter>(null);
   const [chosenDay, setChosenDay] = useState<number | null>(null);
-  const fetchedFor = useRef<FetchedFor>(null);
+  // The address and position with which the content was last fetched.
+  const fetchedFor = useRef<string | null>(null);
   const addToCart = useAddToCart();
-  const customer = user instanceof User ? user : null;
 
-  useExploreStart(navigation, dispatch, user);
+  useExploreStart(navigation, dispatch, customer);
 
   const fetchProducts = (meal: MealType, day: number, filter: DietFilter) =>
     void dispatch(
@@ -92,7 +77,7 @@ export default function ExploreScreen() {
 
   const openLocation = () => {
     if (!customer) navigateTo(navigation, 'Auth');
-    else if (addresses.length > 0) navigateTo(navigation, 'ChooseAddress');
+    else if (hasAddresses) navigateTo(navigation, 'ChooseAddress');
     else navigateTo(navigation, 'AddAddress', { isNew: true });
   };
 
@@ -100,23 +85,27 @@ export default function ExploreScreen() {
   // fetches its menu).
   const dayOfWeek = chosenDay ?? daysOfWeek[0] ?? null;
 
-  // Address watch, on every drawing: the records are shared, so a bare address reference
-  // that gains its position is the same object, now with a position.
+  // A new active address, or the same one with a new position (a bare reference that is
+  // loaded later), fetches the content again.
+  const addressKey = address ? `${address.id} ${address.latitude} ${address.longitude}` : null;
   useEffect(() => {
-    if (!differs(activeAddress, fetchedFor.current)) return;
+    if (addressKey === fetchedFor.current) return;
+    fetchedFor.current = addressKey;
     // In chefs mode the menu is not shown; leaving the mode fetches it again anyway.
     if (dayOfWeek !== null) fetchProducts(mode === 'chefs' ? 'lunch' : mode, dayOfWeek, dietFilter);
     void dispatch(doFetchSellers(activeAddress));
-    fetchedFor.current = activeAddress ? positionOf(activeAddress) : null;
-  });
+    // The content follows the address alone; the day and the filters fetch it themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressKey]);
 
+  const noAddress = address === null;
   // A customer whose addresses have arrived without an active one chooses or adds one,
   // also while another screen of this stack lies on top; not while a new address is
   // being saved, which becomes the active one.
   useEffect(() => {
-    if (!activeAddress && !fetchingUserAddresses && !addingUserAddress) openLocation();
+    if (noAddress && !fetchingUserAddresses && !addingUserAddress) openLocation();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activeAddress, fetchingUserAddresses, addingUserAddress]);
+  }, [noAddress, fetchingUserAddresses, addingUserAddress]);
 
   const onFilter = (title: CategoryTitle) => {
     const [nextMode, nextDiet] = nextFilter(title, mode, dietFilter);
@@ -202,7 +191,7 @@ export default function ExploreScreen() {
     );
   };
 
-  const locationName = activeAddress ? (activeAddress.get('name') ?? '') : 'select';
+  const locationName = address ? address.name : 'select';
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>

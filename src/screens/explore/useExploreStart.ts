@@ -17,8 +17,8 @@ import {
   doGetDaysOfWeek,
   findSellerById,
   savePlayerId,
-  User,
   type AppDispatch,
+  type User,
 } from '../../state';
 import { parseAppLink } from './appLink';
 
@@ -45,13 +45,12 @@ async function handleOpeningLink(navigation: Navigation) {
 // report at once, and for a signed-in customer the notification permission; after the first drawing the calendar, the configuration and the
 // customer's data, the push tags and the analytics identity, the player id, and the
 // links with which the app was opened (also on each return to the foreground).
-export function useExploreStart(navigation: Navigation, dispatch: AppDispatch, user: unknown): void {
+export function useExploreStart(navigation: Navigation, dispatch: AppDispatch, customer: User | null): void {
   useEffect(() => {
     trackScreen('Visited Explore screen');
     push.initialize(PUSH_APP_ID);
     const removeIdsListener = push.addIdsListener((ids) => console.debug('[push] ids', ids));
     push.requestIds();
-    const customer = user instanceof User ? user : null;
     // Asked once the customer has signed in and the app has something to tell them.
     if (customer) void push.requestPermission();
 

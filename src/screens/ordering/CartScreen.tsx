@@ -3,14 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigateTo, useAppNavigation } from '../../app/navigation/actions';
 import { trackScreen } from '../../platform/analytics';
-import {
-  convertCartItemsToPaymentSummary,
-  doRemoveFromCart,
-  useAppDispatch,
-  useAppSelector,
-  User,
-  type Order,
-} from '../../state';
+import { doRemoveFromCart, useAppDispatch, useAppSelector, useCartSummary, type Order } from '../../state';
 import { CartIcon, Colors, ConfirmDialog } from '../../ui';
 import { CartItemCard } from './components/CartItemCard';
 import { DaySectionList } from './components/DaySectionList';
@@ -24,13 +17,12 @@ export default function CartScreen() {
   const dispatch = useAppDispatch();
   const cartItems = useAppSelector((s) => s.app.cartItems);
   const daysOfWeek = useAppSelector((s) => s.app.daysOfWeek);
-  const user = useAppSelector((s) => s.app.user);
   const isCartLoading = useAppSelector((s) => s.app.isCartLoading);
   const [activeCartItem, setActiveCartItem] = useState<Order | null>(null);
 
   useEffect(() => trackScreen('Visited Cart screen'), []);
 
-  const { total } = convertCartItemsToPaymentSummary(cartItems, user instanceof User ? user : null);
+  const { total } = useCartSummary();
   const sections = cartSections(cartItems, daysOfWeek);
 
   const onClose = () => setActiveCartItem(null);

@@ -1,7 +1,13 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { doFetchOrderFeedback, User, useAppDispatch, useAppSelector, type Order } from '../../state';
+import {
+  doFetchOrderFeedback,
+  useAppDispatch,
+  useAppSelector,
+  useSignedInUser,
+  type Order,
+} from '../../state';
 import { Colors, EmptyStateView, FeedbackIcon, Fonts } from '../../ui';
 import { getStatusBarHeight, normalize } from '../../utils';
 import { FeedbackCard } from './components/FeedbackCard';
@@ -12,10 +18,9 @@ const renderCard = ({ item }: { item: Order }) => <FeedbackCard item={item} />;
 
 export default function FeedbackScreen() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.app.user);
+  const customer = useSignedInUser();
   const pastOrders = useAppSelector((state) => state.app.pastOrders);
   const loading = useAppSelector((state) => state.app.isPastOrdersLoading);
-  const customer = user instanceof User ? user : undefined;
 
   // Fetched when the screen is created (and for a customer who signs in meanwhile): coming
   // back to the tab keeps the list.

@@ -6,9 +6,9 @@ import { navigateTo } from '../../app/navigation/actions';
 import {
   doFetchOrderHistory,
   doFetchUserAddresses,
-  User,
   useAppDispatch,
   useAppSelector,
+  useSignedInUser,
   type Order,
 } from '../../state';
 import { Colors, EmptyStateView, Fonts, ScheduleIcon, ScreenHeader, screenTitles } from '../../ui';
@@ -27,10 +27,9 @@ const renderMonth = ({ section }: { section: { title: string } }) => (
 export default function MyOrdersScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.app.user);
+  const customer = useSignedInUser();
   const orderHistory = useAppSelector((state) => state.app.orderHistory);
   const loading = useAppSelector((state) => state.app.isOrdersHistoryLoading);
-  const customer = user instanceof User ? user : undefined;
 
   useEffect(() => {
     if (!customer) return;

@@ -1,21 +1,20 @@
 import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
-import { useStore } from 'react-redux';
 
 import { navigateTo, resetTabStack, useAppNavigation } from '../../app/navigation/actions';
 import { parseConfig as builtInConfig, paymentGatewayKey, paymentLogoImageUrl } from '../../config';
 import { CheckoutHost, openCheckout } from '../../platform/checkout';
 import {
-  convertCartItemsToPaymentSummary,
   doMakePayment,
-  ORDER_STATUS,
   useAppDispatch,
   useAppSelector,
-  User,
+  useCartSummary,
+  useSignedInUser,
+  refusalOf,
   type Order,
   type PaymentSummary,
-  type RootState,
+  type User,
 } from '../../state';
 import { Colors, ConfirmDialog, WarningIcon } from '../../ui';
 import { getStatusBarHeight } from '../../utils';
@@ -59,8 +58,7 @@ function useFlip() {
 export default function PaymentScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const user = useAppSelector((s) => s.app.user);
+  const customer = useSignedInUser();
   const cartItems = useAppSelector((s) => s.app.cartItems);
   const successText = useAppSelector((s) => s.app.parseConfig?.get('paymentSuccessMessage'));
   const [error, setError] = useState<string | null>(null);
@@ -71,21 +69,17 @@ export default function PaymentScreen() {
   const unrecordedPaymentId = useRef<string | null>(null);
   const card = useFlip();
 
-  const customer = user instanceof User ? user : null;
-  const summary = convertCartItemsToPaymentSummary(cartItems, customer);
+  const summary = useCartSummary();
 
   const record = async (payer: User, items: readonly Order[], paymentId: string) => {
     setRecording(true);
-    await dispatch(doMakePayment(payer, summary, items, paymentId));
+    const refusal = await dispatch(refusalOf(doMakePayment(payer, summary, items, paymentId)));
     setRecording(false);
-    if (items.every((item) => item.get('orderStatus') === ORDER_STATUS.paid)) {
+    if (refusal) {
+      setError(refusal.message || 'The payment could not be recorded');
+    } else {
       unrecordedPaymentId.current = null;
       setPaymentSuccessAlertVisible(true);
-    } else {
-      const stored = store.getState().app.error;
-      setError(
-        typeof stored === 'string' ? stored : (stored?.message ?? 'The payment could not be recorded'),
-      );
     }
   };
 

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/actions';
@@ -7,7 +7,7 @@ import { CONTACT_EMAIL, CONTACT_PHONE, DEFAULT_EMAIL_SUBJECT } from '../../confi
 import { trackScreen } from '../../platform/analytics';
 import { appVersionName } from '../../platform/appInfo';
 import { openDialler } from '../../platform/dialler';
-import { doFetchUserProfile, User, useAppDispatch, useAppSelector } from '../../state';
+import { doFetchUserProfile, selectUser, useAppDispatch, useCustomer, type AppThunk } from '../../state';
 import {
   ApplicationStyles,
   ChevronRightIcon,
@@ -44,23 +44,30 @@ const chevron = <ChevronRightIcon width={8} height={14} fill={Colors.STRATOS} />
 export default function ProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const storedUser = useAppSelector((state) => state.app.user);
-  // Only redraws the screen: a profile save, payment or refund ends with new user fields.
-  useAppSelector((state) => state.app.isUserProfileUpdating);
+  const customer = useCustomer();
   const [dialogVisible, setDialogVisible] = useState(false);
-  const user = storedUser instanceof User ? storedUser : undefined;
 
   useEffect(() => trackScreen('Visited Profile screen'), []);
 
+  // A visitor signs in first; coming back from there without signing in stays here.
   useEffect(() => {
-    if (user) void dispatch(doFetchUserProfile(user));
-    else navigateTo(navigation, 'Auth');
-    // Once per opening: the fetch replaces the user record in the store.
+    if (!customer) navigateTo(navigation, 'Auth');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const name = user?.get('name') || 'Guest';
-  const balance = user?.get('balance') || 0;
+  // Each time the tab is opened: credits and details may have changed elsewhere.
+  useFocusEffect(
+    useCallback(() => {
+      const refresh = (): AppThunk => (inner, getState) => {
+        const user = selectUser(getState());
+        if (user) void inner(doFetchUserProfile(user));
+      };
+      dispatch(refresh());
+    }, [dispatch]),
+  );
+
+  const name = customer?.name || 'Guest';
+  const balance = customer?.balance || 0;
   const callSupport = () => openDialler(CONTACT_PHONE);
   const writeToSupport = () => email([CONTACT_EMAIL], null, null, DEFAULT_EMAIL_SUBJECT, null);
 
@@ -73,10 +80,10 @@ export default function ProfileScreen() {
               {name}
             </Text>
             <Text style={ApplicationStyles.profileHeader.userEmail} numberOfLines={1}>
-              {user?.get('mobile') || SAMPLE_MOBILE}
+              {customer?.mobile || SAMPLE_MOBILE}
             </Text>
             <Text style={ApplicationStyles.profileHeader.userEmail} numberOfLines={1}>
-              {user?.get('email') || SAMPLE_EMAIL}
+              {customer?.email || SAMPLE_EMAIL}
             </Text>
           </View>
           <View style={ApplicationStyles.profileHeader.initialsCircle}>

@@ -3,29 +3,32 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
-import { useStore } from 'react-redux';
-
-import { doUpdateProfileDetails, useAppDispatch, useAppSelector, User, type AppStore } from '../../state';
+import {
+  doUpdateProfileDetails,
+  useAppDispatch,
+  useAppSelector,
+  useSignedInUser,
+  refusalOf,
+  type User,
+} from '../../state';
 import { KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
 import { isValidEmail } from '../../utils';
 import FormWarningDialog from './FormWarningDialog';
 import { formStyles } from './styles';
 
-const initialName = (user: User | undefined) => user?.get('name') || undefined;
-const initialEmail = (user: User | undefined) => user?.get('email') ?? '';
+const initialName = (user: User | null) => user?.get('name') || undefined;
+const initialEmail = (user: User | null) => user?.get('email') ?? '';
 
 export default function ProfileDetailsScreen() {
   const navigation = useNavigation();
   const isProfileUpdate = useRouteParams<'ProfileDetails'>()?.isProfileUpdate ?? false;
   const dispatch = useAppDispatch();
-  const storedUser = useAppSelector((state) => state.app.user);
-  const user = storedUser instanceof User ? storedUser : undefined;
+  const user = useSignedInUser();
   const [name, setName] = useState(() => initialName(user));
   const [email, setEmail] = useState(() => initialEmail(user));
   const [dialogVisible, setDialogVisible] = useState(false);
   const [refusal, setRefusal] = useState<string>();
   const saving = useAppSelector((state) => state.app.isUserProfileUpdating);
-  const store = useStore() as AppStore;
 
   // The form stays until the save is answered: a refused save (an e-mail address another
   // account holds) must be told here, where it can be corrected.
@@ -35,11 +38,9 @@ export default function ProfileDetailsScreen() {
       setDialogVisible(true);
       return;
     }
-    const errorBefore = store.getState().app.error;
-    await dispatch(doUpdateProfileDetails(user, name, email));
-    const error = store.getState().app.error;
-    if (error !== errorBefore && error !== null) {
-      setRefusal(typeof error === 'string' ? error : error.message);
+    const refusal = await dispatch(refusalOf(doUpdateProfileDetails(user, name, email)));
+    if (refusal) {
+      setRefusal(refusal.message);
       return;
     }
     if (isProfileUpdate) {

@@ -134,7 +134,7 @@ export const doRemoveFromCart = (order: Order): Operation =>
   );
 
 // A balance that is not a number counts as no credits.
-function creditsOf(user: User | null | undefined): number {
+export function creditsOf(user: User | null | undefined): number {
   const balance: unknown = user?.get('balance');
   return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
 }

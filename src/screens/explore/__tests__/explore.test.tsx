@@ -238,12 +238,11 @@ describe('article', () => {
     await openAt(store, 'Article');
     expect(screen.getByText('A dabba-full of memories')).toBeOnTheScreen();
 
-    const config = new Map<string, string>([
-      ['bannerArticleTitle', 'Why steel'],
-      ['bannerArticleText', 'Line one.\n\nLine three.'],
-    ]);
+    const config = Object.assign(new Parse.Config(), {
+      attributes: { bannerArticleTitle: 'Why steel', bannerArticleText: 'Line one.\n\nLine three.' },
+    });
     await act(async () => {
-      store.dispatch(parseConfigSuccess({ get: (key) => config.get(key) } as RemoteConfig));
+      store.dispatch(parseConfigSuccess(config as RemoteConfig));
     });
     expect(screen.getByText('Why steel')).toBeOnTheScreen();
     expect(screen.getByText('Line one.\n\nLine three.')).toBeOnTheScreen();

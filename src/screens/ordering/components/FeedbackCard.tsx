@@ -6,7 +6,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { PRODUCT_PLACEHOLDER_IMG } from '../../../config';
 import {
   doSubmitReview,
-  User,
+  selectUser,
   useAppDispatch,
   useAppSelector,
   type AppThunk,
@@ -21,7 +21,6 @@ export const MAX_REMARK_LENGTH = 280;
 // The rating of one past meal: read-only once given, editable until then.
 export function FeedbackCard({ item }: { item: Order }) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.app.user);
   const submitting = useAppSelector((state) => state.app.submittingFeedback);
   const [ratingText, setRatingText] = useState('');
   const [ratingValue, setRatingValue] = useState(5);
@@ -34,7 +33,8 @@ export function FeedbackCard({ item }: { item: Order }) {
   // One press saves one rating: the flag is read from the store at the moment of the press,
   // so a second press before the screen redraws is ignored too.
   const submit = (): AppThunk => (inner, getState) => {
-    if (getState().app.submittingFeedback || !(user instanceof User)) return;
+    const user = selectUser(getState());
+    if (getState().app.submittingFeedback || !user) return;
     void inner(doSubmitReview(item, user, seller, ratingText, ratingValue));
   };
 

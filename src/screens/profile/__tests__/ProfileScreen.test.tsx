@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import RootNavigation, { navigateTo } from '../../../app/navigation';
 import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
 import { createAppStore, type AppStore } from '../../../state';
-import { connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
+import { asMaster, connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
 
 // The profile screen is real; every other route is a probe that shows its name and params.
 jest.mock('../../../app/navigation/screens', () =>
@@ -66,5 +66,26 @@ describe('profile screen', () => {
     expect(navigationOf.get('ProfileDetails')?.getState()?.routes.at(-1)?.params).toEqual({
       isProfileUpdate: true,
     });
+  });
+
+  // Support changes the record on the server while the app holds it: opening the screen
+  // fetches it in place, and what the screen draws follows.
+  it('shows credits and a name changed elsewhere as soon as it opens, and again on each opening', async () => {
+    const { store, user } = await signInFreshUser();
+    await asMaster('PUT', `users/${user.id}`, { balance: 500, name: 'Asha Rao' });
+    await openProfile(store);
+    expect(await screen.findByText('₹ 500')).toBeOnTheScreen();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+
+    await asMaster('PUT', `users/${user.id}`, { balance: 120, name: 'Asha Verma' });
+    await act(async () => {
+      navigateTo(navigationOf.get('AuthLoading')!, 'Explore');
+    });
+    await act(async () => {
+      navigateTo(navigationOf.get('Explore')!, 'Profile');
+    });
+    expect(await screen.findByText('₹ 120')).toBeOnTheScreen();
+    expect(screen.getByText('Asha Verma')).toBeOnTheScreen();
+    expect(screen.getByText('AV')).toBeOnTheScreen();
   });
 });
