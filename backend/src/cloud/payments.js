@@ -84,6 +84,8 @@ function readPaymentParams({ orderIds, paymentId, userId, expectedTotal }) {
   return { orderIds, paymentId, userId, expectedTotal };
 }
 
+const UNIQUE_VIOLATION = '23505';
+
 let paymentIndexReady;
 function ensurePaymentIdIndex(config) {
   const { name, className, field, except } = paymentIdIndex;
@@ -95,6 +97,9 @@ function ensurePaymentIdIndex(config) {
       except,
     ])
     .catch((error) => {
+      // Another instance made the index at the same moment (PostgreSQL then refuses the
+      // second one's name, whatever IF NOT EXISTS says): it is there.
+      if (error.code === UNIQUE_VIOLATION) return;
       paymentIndexReady = undefined;
       throw error;
     });
