@@ -26,6 +26,7 @@ const { definitions } = require('./schema');
 const { readOrCreateSecret } = require('./secrets');
 const { holdsSampleCatalog, seedIfEmpty } = require('./seed');
 const { defaultDataDir, readSettings } = require('./settings');
+const { sharedState } = require('./sharedState');
 const { createSmsSender } = require('./sms');
 
 const imagesDir = path.join(path.dirname(require.resolve('../package.json')), 'public', 'images');
@@ -85,14 +86,13 @@ async function loadCatalog(settings, say) {
 
 // Per client address, batch sub-requests included: the counters in the database cap
 // each number, these cap each sender. The shared store lets instances add up.
-function rateLimits(settings) {
+function rateLimits(settings, shared) {
   const limit = (requestPath, count, windowMinutes, errorResponseMessage) => ({
     requestPath,
     requestCount: count,
     requestTimeWindow: windowMinutes * 60 * 1000,
     errorResponseMessage,
     includeInternalRequests: !exemptsLocalRequests(settings),
-    ...(settings.rateLimitRedisURL ? { redisUrl: settings.rateLimitRedisURL } : {}),
   });
   const signIn = (requestPath) =>
     limit(
@@ -113,7 +113,7 @@ function rateLimits(settings) {
     signIn('/login'),
     catalog('/functions/fetchSellers'),
     catalog('/functions/fetchProducts'),
-  ];
+  ].map((rule, index) => (settings.redisURL ? { ...rule, redisUrl: shared.rateLimitURL(index) } : rule));
 }
 
 async function start({
@@ -141,6 +141,7 @@ async function start({
     : await startEmbeddedPostgres({ dataDir, port: dbPort });
 
   const mountPath = '/1';
+  const shared = sharedState({ redisURL: settings.redisURL, log: say });
   let api;
   let server;
   try {
@@ -154,7 +155,7 @@ async function start({
       serverURL: `http://127.0.0.1:${port}${mountPath}`,
       publicServerURL: `${settings.publicURL}${mountPath}`,
       mountPath,
-      cloud: () => registerCloud({ settings, smsSender }),
+      cloud: () => registerCloud({ settings, smsSender, shared }),
       schema: { definitions, lockSchemas: true, keepUnknownIndexes: true, strict: true },
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
@@ -164,9 +165,10 @@ async function start({
       revokeSessionOnPasswordReset: false,
       // No account lockout: anyone could lock a customer out with five wrong codes. Wrong
       // codes are limited per code and per number instead (cloud/otp.js).
-      rateLimit: rateLimits(settings),
+      rateLimit: rateLimits(settings, shared),
       requestContextMiddleware: createRequestGuard({ mountPath, guardLogin: createLoginGuard(settings) }),
       maxUploadSize: '1mb',
+      ...(shared.cacheAdapter ? { cacheAdapter: shared.cacheAdapter } : {}),
       // The adapter keeps files under ./files of the working folder; point it into the data folder.
       filesAdapter: {
         module: '@parse/fs-files-adapter',
@@ -222,12 +224,14 @@ async function start({
     await loadCatalog(settings, say);
     await applyRemoteConfigDefaults(settings);
     await countExactly(api.config.databaseController.adapter);
+    await shared.connect();
 
     server = await listen(app, port, host);
     server.keepAliveTimeout = keepAliveTimeout;
   } catch (error) {
     if (server) await closeServer(server);
     if (api) await closeDatabaseAdapter(api.config.databaseController.adapter);
+    await shared.close();
     await database.stop();
     throw error;
   }
@@ -237,6 +241,7 @@ async function start({
     stopped ??= (async () => {
       await closeServer(server);
       await closeDatabaseAdapter(api.config.databaseController.adapter);
+      await shared.close();
       await database.stop();
     })();
     return stopped;

@@ -60,6 +60,24 @@ function positiveInteger(name, value, fallback) {
   return number;
 }
 
+// The databases after the URL's own hold the per-address counters, one each.
+function redisURL(value) {
+  if (value === undefined) return undefined;
+  let address;
+  try {
+    address = new URL(value);
+  } catch {
+    address = undefined;
+  }
+  if (
+    !address ||
+    !['redis:', 'rediss:'].includes(address.protocol) ||
+    !/^(\/[0-9]*)?$/.test(address.pathname)
+  )
+    throw new Error(`KADOMI_REDIS_URL must be a redis:// or rediss:// address, got "${value}"`);
+  return value;
+}
+
 // Express's trust proxy: "false", "true", a hop count, or addresses and subnets. By
 // default no proxy is trusted: anyone can send X-Forwarded-For.
 function trustProxy(value) {
@@ -152,7 +170,7 @@ function readSettings({ port }) {
       env.KADOMI_CATALOG_LIMIT_WINDOW_MINUTES,
       1,
     ),
-    rateLimitRedisURL: text(env.KADOMI_RATE_LIMIT_REDIS_URL, undefined),
+    redisURL: redisURL(text(env.KADOMI_REDIS_URL, undefined)),
     trustProxy: trustProxy(text(env.KADOMI_TRUST_PROXY, 'false')),
     deliveryRadiusKm: positiveNumber('KADOMI_DELIVERY_RADIUS_KM', env.KADOMI_DELIVERY_RADIUS_KM, 5),
     positionGridMeters: positiveNumber('KADOMI_POSITION_GRID_METERS', env.KADOMI_POSITION_GRID_METERS, 500),

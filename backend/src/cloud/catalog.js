@@ -76,11 +76,18 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
     ttl: menuCacheSeconds * 1000,
   });
 
+  // Counts the changes heard: an answer built while one came in may hold the old
+  // records, so it is given out but not kept. Nor is any kept while news from other
+  // instances may be missed.
+  let changesHeard = 0;
+  let mayKeep = () => true;
+
   async function cached(key, build) {
     const hit = cache.get(key);
     if (hit) return hit.value;
+    const heardBefore = changesHeard;
     const entry = await build();
-    cache.set(key, entry);
+    if (changesHeard === heardBefore && mayKeep()) cache.set(key, entry);
     return entry.value;
   }
 
@@ -158,6 +165,7 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
 
   // Drops every answer that a seller took part in, or that it may now take part in.
   function forgetSeller(sellerId, position) {
+    changesHeard += 1;
     const stale = [...cache.entries()].filter(
       ([, entry]) =>
         entry.sellerIds.has(sellerId) ||
@@ -166,16 +174,37 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
     for (const [key] of stale) cache.delete(key);
   }
 
+  function forgetAll() {
+    changesHeard += 1;
+    cache.clear();
+  }
+
   return {
     cellOf,
     sellersOfCell,
     productsOfCell,
     forgetSeller,
+    forgetAll,
+    keepOnlyWhile: (condition) => {
+      mayKeep = condition;
+    },
   };
 }
 
-function registerCatalog(settings) {
+// Every instance drops what a change touches: this one at once, the others as the news
+// reaches them, within milliseconds.
+function registerCatalog(settings, shared) {
   const catalog = createCatalog(settings);
+  const news = shared.catalogNews({
+    onChange: ({ sellerId, position }) => catalog.forgetSeller(sellerId, position),
+    onReset: () => catalog.forgetAll(),
+  });
+  catalog.keepOnlyWhile(news.live);
+  const changed = (sellerId, position) => {
+    const at = position && { latitude: position.latitude, longitude: position.longitude };
+    catalog.forgetSeller(sellerId, at);
+    news.publish({ sellerId, position: at });
+  };
 
   Parse.Cloud.define('fetchSellers', async (request) => {
     const cell = catalog.cellOf(readPosition(request));
@@ -193,11 +222,11 @@ function registerCatalog(settings) {
 
   const forgetSellerOf = (object) => {
     const seller = object?.get('seller');
-    if (seller) catalog.forgetSeller(seller.id);
+    if (seller) changed(seller.id);
   };
   for (const trigger of [Parse.Cloud.afterSave, Parse.Cloud.afterDelete]) {
     trigger('Seller', (request) => {
-      catalog.forgetSeller(request.object.id, request.object.get('position'));
+      changed(request.object.id, request.object.get('position'));
     });
     trigger('Product', (request) => {
       forgetSellerOf(request.object);

@@ -7,10 +7,10 @@ const { registerRecordRules } = require('./records');
 const { registerServiceClock } = require('./serviceClock');
 const { registerSessionCap } = require('./sessions');
 
-function registerCloud({ settings, smsSender }) {
+function registerCloud({ settings, smsSender, shared }) {
   registerOtp({ settings, smsSender });
   registerSessionCap(settings);
-  registerCatalog(settings);
+  registerCatalog(settings, shared);
   registerRecordRules();
   registerImageAddresses(settings);
   registerServiceClock(settings);
