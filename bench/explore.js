@@ -13,41 +13,15 @@ const zlib = require('node:zlib');
 const Parse = require('parse/node');
 const { chromium } = require('playwright-core');
 
-const { latestCode } = require('../backend/test/outbox');
 const { findChromium, installHint } = require('../e2e/chromium');
 const { exportWebApp, serveWebApp } = require('../scripts/webApp');
+const { customerSession } = require('./customer');
 const { median, startBackend } = require('./support');
 
 const LOADS = Number(process.argv[2] || 7);
 const PRODUCT_CARD = '[data-testid^="product-"]:not([data-testid$="carousel"])';
 
 const ms = (value) => `${Math.round(value)} ms`;
-
-// A customer signed in through the OTP flow, with an active address near the sample chefs,
-// in the form the app keeps its session in.
-async function customerSession(backend) {
-  const mobile = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  await Parse.Cloud.run('requestOTPForMobile', { mobile });
-  const user = await Parse.User.logIn(
-    mobile,
-    latestCode(path.join(backend.dataDir, 'otp-outbox.jsonl'), mobile),
-  );
-  const master = { useMasterKey: true };
-  const address = await new Parse.Object('Address', {
-    user,
-    address: 'Flat 4, Road 12',
-    mapsAddress: 'Kondapur, Hyderabad',
-    latlong: new Parse.GeoPoint(17.4501, 78.3862),
-    type: 'home',
-    name: 'Home',
-    ACL: new Parse.ACL(user),
-  }).save(null, master);
-  await user.save({ name: 'Bench Customer', activeAddress: address }, master);
-  return {
-    key: `Parse/${backend.appId}/currentUser`,
-    value: JSON.stringify({ ...user.toJSON(), className: '_User', sessionToken: user.getSessionToken() }),
-  };
-}
 
 async function coldLoad(browser, url, session) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

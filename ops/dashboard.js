@@ -50,7 +50,7 @@ function dashboardUsers(env, dataDir, bcrypt) {
   };
 }
 
-function dashboardConfig(env = process.env) {
+function dashboardConfig(env) {
   const port = Number(env.KADOMI_BACKEND_PORT || 1337);
   const settings = readSettings({ port });
   if (settings.production && !env.KADOMI_DASHBOARD_USERS) {
@@ -70,7 +70,8 @@ function dashboardConfig(env = process.env) {
   };
 }
 
-async function startDashboard(env = process.env) {
+async function startDashboard() {
+  const env = process.env;
   installOnce();
   const express = require(path.join(opsDir, 'node_modules', 'express'));
   const ParseDashboard = require(path.join(opsDir, 'node_modules', 'parse-dashboard'));
