@@ -13,6 +13,7 @@ const { ParseServer } = require('parse-server');
 const { assetLinks } = require('./appLinks');
 const { exemptsLocalRequests } = require('./clientAddress');
 const { registerCloud } = require('./cloud');
+const { MAPS_FUNCTIONS } = require('./cloud/maps');
 const { mapsRouter } = require('./maps');
 const { createLoginGuard } = require('./cloud/otp');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
@@ -60,7 +61,7 @@ async function closeDatabaseAdapter(adapter) {
 }
 
 // What is meant for development only needs an explicit exception in production.
-function assertFitForProduction({ production, productionAllows, masterKey, smsSender }) {
+function assertFitForProduction({ production, productionAllows, masterKey, smsSender, maps }) {
   if (!production) return;
   if (!masterKey && !productionAllows.has('generated-master-key')) {
     throw new Error('KADOMI_PARSE_MASTER_KEY must be set in production');
@@ -70,6 +71,7 @@ function assertFitForProduction({ production, productionAllows, masterKey, smsSe
       'The development SMS sender (outbox) writes codes to the log: choose a gateway with KADOMI_SMS_SENDER, or set KADOMI_PRODUCTION_ALLOW=outbox-sms',
     );
   }
+  if (!maps.key) throw new Error('KADOMI_MAPS_SERVER_KEY must be set in production');
 }
 
 async function loadCatalog(settings, say) {
@@ -108,7 +110,26 @@ function rateLimits(settings, shared) {
       settings.catalogLimitWindowMinutes,
       'Too many menu requests from this address. Try again in a minute.',
     );
+  // Google bills every maps request: each customer, and each address, gets a share.
+  const maps = (requestPath) => [
+    {
+      ...limit(
+        requestPath,
+        settings.maps.limitPerCustomer,
+        settings.maps.limitWindowMinutes,
+        'Too many map requests. Try again in a minute.',
+      ),
+      zone: 'user',
+    },
+    limit(
+      requestPath,
+      settings.maps.limitPerAddress,
+      settings.maps.limitWindowMinutes,
+      'Too many map requests from this address. Try again in a minute.',
+    ),
+  ];
   return [
+    ...MAPS_FUNCTIONS.flatMap((name) => maps(`/functions/${name}`)),
     signIn('/functions/requestOTPForMobile'),
     signIn('/login'),
     catalog('/functions/fetchSellers'),

@@ -4,6 +4,9 @@ const path = require('node:path');
 
 const { appLinkSettings } = require('./appLinks');
 
+// The key the local Google Maps stand-in accepts when none is set.
+const LOCAL_MAPS_KEY = 'kadomiLocalMapsKey000000000000000000000';
+
 const repoRoot = path.resolve(path.dirname(require.resolve('../package.json')), '..');
 
 const text = (value, fallback) => (value === undefined || value === '' ? fallback : value);
@@ -51,6 +54,43 @@ function paymentSettings(env, production) {
     razorpayApiUrl: text(env.KADOMI_RAZORPAY_API_URL, 'https://api.razorpay.com/v1/').replace(/\/*$/, '/'),
     serviceTimeZone: timeZone('KADOMI_SERVICE_TIME_ZONE', env.KADOMI_SERVICE_TIME_ZONE, 'Asia/Kolkata'),
     testClock: testClock === 'on',
+  };
+}
+
+// The backend calls Google with its own key; locally it calls its own stand-in.
+function mapsSettings(env, production, port) {
+  const form = text(env.KADOMI_MAPS_API_FORM, 'new');
+  if (!['legacy', 'new'].includes(form))
+    throw new Error(`KADOMI_MAPS_API_FORM must be "legacy" or "new", got "${form}"`);
+  // Production has no default: the start refuses a missing key (server.js).
+  const key = text(env.KADOMI_MAPS_SERVER_KEY, production ? undefined : LOCAL_MAPS_KEY);
+  const standIn = `http://127.0.0.1:${port}/maps/api/`;
+  const url = (name, google, local) => text(env[name], production ? google : local).replace(/\/*$/, '/');
+  return {
+    form,
+    key,
+    language: text(env.KADOMI_MAPS_LANGUAGE, 'en'),
+    region: text(env.KADOMI_MAPS_REGION, 'IN'),
+    mapsUrl: url('KADOMI_MAPS_BASE_URL', 'https://maps.googleapis.com/maps/api/', standIn),
+    placesUrl: url('KADOMI_MAPS_PLACES_URL', 'https://places.googleapis.com/', `${standIn}places/`),
+    routesUrl: url('KADOMI_MAPS_ROUTES_URL', 'https://routes.googleapis.com/', `${standIn}routes/`),
+    geocodeCellMeters: positiveNumber('KADOMI_GEOCODE_CELL_METERS', env.KADOMI_GEOCODE_CELL_METERS, 25),
+    geocodeCacheMinutes: positiveNumber(
+      'KADOMI_GEOCODE_CACHE_MINUTES',
+      env.KADOMI_GEOCODE_CACHE_MINUTES,
+      24 * 60,
+    ),
+    limitPerCustomer: positiveInteger(
+      'KADOMI_MAPS_LIMIT_PER_CUSTOMER',
+      env.KADOMI_MAPS_LIMIT_PER_CUSTOMER,
+      120,
+    ),
+    limitPerAddress: positiveInteger('KADOMI_MAPS_LIMIT_PER_ADDRESS', env.KADOMI_MAPS_LIMIT_PER_ADDRESS, 600),
+    limitWindowMinutes: positiveNumber(
+      'KADOMI_MAPS_LIMIT_WINDOW_MINUTES',
+      env.KADOMI_MAPS_LIMIT_WINDOW_MINUTES,
+      1,
+    ),
   };
 }
 
@@ -177,6 +217,7 @@ function readSettings({ port }) {
     menuCacheSeconds: positiveNumber('KADOMI_MENU_CACHE_SECONDS', env.KADOMI_MENU_CACHE_SECONDS, 60),
     ...paymentSettings(env, production),
     ...appLinkSettings(env),
+    maps: mapsSettings(env, production, port),
     production,
     productionAllows: productionExceptions(env.KADOMI_PRODUCTION_ALLOW),
   };
@@ -193,4 +234,11 @@ const startOptionsFromEnv = () => ({
   dataDir: dataDirFromEnv(),
 });
 
-module.exports = { readSettings, repoRoot, defaultDataDir, dataDirFromEnv, startOptionsFromEnv };
+module.exports = {
+  LOCAL_MAPS_KEY,
+  readSettings,
+  repoRoot,
+  defaultDataDir,
+  dataDirFromEnv,
+  startOptionsFromEnv,
+};

@@ -2,10 +2,12 @@ const { describe, expect, test } = require('@jest/globals');
 const polyline = require('@mapbox/polyline');
 const { PNG } = require('pngjs');
 
+const { NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY } = require('../src/maps');
 const { AREA, STEP } = require('../src/maps/streets');
+const { LOCAL_MAPS_KEY } = require('../src/settings');
 
 const base = new URL('/maps/api/', process.env.KADOMI_TEST_PARSE_URL).href;
-const KEY = process.env.KADOMI_GCP_API_KEY || 'kadomiLocalMapsKey000000000000000000000';
+const KEY = process.env.KADOMI_MAPS_SERVER_KEY || LOCAL_MAPS_KEY;
 const HOME = '17.449504,78.385573';
 const DESTINATION = 'ChIJkadomiLocalDestination1';
 
@@ -81,6 +83,77 @@ describe('keys and malformed requests', () => {
     expect(badRoute.status).toBe(400);
     // Still answering after all of that.
     expect((await newAutocomplete('hitec')).status).toBe(200);
+  });
+});
+
+describe('refusing what Google refuses', () => {
+  const LEGACY = [
+    ['geocode/json', { latlng: HOME }],
+    ['place/details/json', { placeid: DESTINATION }],
+    ['place/autocomplete/json', { input: 'hitec' }],
+    ['directions/json', { origin: HOME, destination: `place_id:${DESTINATION}` }],
+  ];
+
+  test.each(LEGACY)('%s answers servers only: a browser gets no CORS headers', async (path, query) => {
+    const origin = 'http://localhost:8081';
+    const response = await fetch(`${base}${path}?${new URLSearchParams({ ...query, key: KEY })}`, {
+      headers: { Origin: origin },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${base}${path}`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('a project created now has no legacy Places or Directions, and one over quota is refused', async () => {
+    for (const [path, query] of LEGACY.slice(1)) {
+      expect(await legacy(path, { ...query, key: NEW_PROJECT_KEY })).toMatchObject({
+        status: 'REQUEST_DENIED',
+        error_message: 'This API project is not authorized to use this API.',
+      });
+    }
+    expect((await legacy('geocode/json', { latlng: HOME, key: NEW_PROJECT_KEY })).status).toBe('OK');
+    for (const [path, query] of LEGACY)
+      expect((await legacy(path, { ...query, key: OVER_QUOTA_KEY })).status).toBe('OVER_QUERY_LIMIT');
+  });
+
+  test('the new APIs answer a missing key, an API not enabled and a quota with Google errors', async () => {
+    const call = (key) => newApi(`places/v1/places/${DESTINATION}`, { key, fieldMask: 'location' });
+    expect(await call('')).toMatchObject({
+      status: 403,
+      json: { error: { status: 'PERMISSION_DENIED', message: 'The request is missing a valid API key.' } },
+    });
+    const disabled = await call(OLD_PROJECT_KEY);
+    expect(disabled).toMatchObject({ status: 403, json: { error: { status: 'PERMISSION_DENIED' } } });
+    expect(disabled.json.error.details[0].reason).toBe('SERVICE_DISABLED');
+    const quota = await call(OVER_QUOTA_KEY);
+    expect(quota).toMatchObject({ status: 429, json: { error: { status: 'RESOURCE_EXHAUSTED' } } });
+    expect((await call(NEW_PROJECT_KEY)).status).toBe(200);
+  });
+
+  test('answers hold only the fields asked for', async () => {
+    expect(await newApi(`places/v1/places/${DESTINATION}`, { fieldMask: 'location' })).toEqual({
+      status: 200,
+      json: { location: { latitude: 17.4638, longitude: 78.3602 } },
+    });
+    const named = await newApi(`places/v1/places/${DESTINATION}`, { fieldMask: 'displayName.text,id' });
+    expect(named.json).toEqual({ id: DESTINATION, displayName: { text: 'Kadomi Central Kitchen' } });
+    const { json } = await newApi('places/v1/places:autocomplete', {
+      body: { input: 'kadomi' },
+      fieldMask: 'suggestions.placePrediction.placeId',
+    });
+    expect(json).toEqual({ suggestions: [{ placePrediction: { placeId: DESTINATION } }] });
+
+    const details = (fields) => legacy('place/details/json', { place_id: DESTINATION, fields, key: KEY });
+    expect((await details('geometry/location')).result).toEqual({
+      geometry: { location: { lat: 17.4638, lng: 78.3602 } },
+    });
+    // Without `fields` every field comes, and is billed.
+    expect(
+      Object.keys((await legacy('place/details/json', { place_id: DESTINATION, key: KEY })).result),
+    ).toEqual(expect.arrayContaining(['name', 'formatted_address', 'geometry', 'types']));
   });
 });
 

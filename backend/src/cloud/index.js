@@ -1,6 +1,7 @@
 // Everything the backend adds to Parse Server: functions and triggers.
 const { registerCatalog } = require('./catalog');
 const { registerImageAddresses } = require('./images');
+const { registerMaps } = require('./maps');
 const { registerOtp } = require('./otp');
 const { registerPayments } = require('./payments');
 const { registerRecordRules } = require('./records');
@@ -15,6 +16,7 @@ function registerCloud({ settings, smsSender, shared }) {
   registerImageAddresses(settings);
   registerServiceClock(settings);
   registerPayments(settings);
+  registerMaps(settings);
 }
 
 module.exports = { registerCloud };

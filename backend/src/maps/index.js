@@ -5,14 +5,50 @@
 const polyline = require('@mapbox/polyline');
 const express = require('express');
 
+const { LOCAL_MAPS_KEY } = require('../settings');
 const { byId, places } = require('./places');
 const { addressAt, routeAlongStreets } = require('./streets');
 const { tile } = require('./tiles');
 
 const MAX_PREDICTIONS = 5;
 
-// The key the stand-in accepts is the app's own setting, so one variable changes both.
-const expectedKey = () => process.env.KADOMI_GCP_API_KEY || 'kadomiLocalMapsKey000000000000000000000';
+// The key the stand-in accepts is the backend's own server key, so one variable changes
+// both. Two more keys stand for the projects whose refusals the backend must handle: a
+// project created now, which cannot enable the legacy Places and Directions APIs, an
+// older one without Places API (New) and the Routes API, and one over its quota.
+const expectedKey = () => process.env.KADOMI_MAPS_SERVER_KEY || LOCAL_MAPS_KEY;
+const NEW_PROJECT_KEY = 'kadomiNewProjectKey00000000000000000000';
+const OVER_QUOTA_KEY = 'kadomiOverQuotaKey000000000000000000000';
+
+const OLD_PROJECT_KEY = 'kadomiOldProjectKey00000000000000000000';
+
+function projectOf(key) {
+  if (key === expectedKey()) return { legacyPlaces: true, newApis: true };
+  if (key === NEW_PROJECT_KEY) return { legacyPlaces: false, newApis: true };
+  if (key === OLD_PROJECT_KEY) return { legacyPlaces: true, newApis: false };
+  if (key === OVER_QUOTA_KEY) return { overQuota: true };
+  return null;
+}
+
+// Only what a field mask names, at any depth; lists are masked entry by entry. "*" is
+// everything.
+function masked(value, paths) {
+  if (paths.some((path) => path.length === 0 || path[0] === '*')) return value;
+  if (Array.isArray(value)) return value.map((entry) => masked(entry, paths));
+  if (value === null || typeof value !== 'object') return value;
+  const out = {};
+  for (const [name, inner] of Object.entries(value)) {
+    const below = paths.filter((path) => path[0] === name).map((path) => path.slice(1));
+    if (below.length) out[name] = masked(inner, below);
+  }
+  return out;
+}
+const maskPaths = (mask, separator) =>
+  mask
+    .split(',')
+    .map((path) => path.trim())
+    .filter(Boolean)
+    .map((path) => path.split(separator));
 
 const DECIMAL = /^-?\d{1,3}(\.\d+)?$/;
 
@@ -75,13 +111,33 @@ function legacyDenied(res, key) {
 const legacyInvalid = (res, message, listField = 'results') =>
   res.json({ error_message: `Invalid request. ${message}`, [listField]: [], status: 'INVALID_REQUEST' });
 
-const legacyKeyChecked = (handler) => (req, res) => {
-  const { key } = req.query;
-  if (key !== expectedKey()) return legacyDenied(res, key);
-  return handler(req, res);
-};
+// Legacy Places and Directions cannot be enabled for a project created now.
+const legacyKeyChecked =
+  (handler, { closedToNewProjects = false } = {}) =>
+  (req, res) => {
+    const { key } = req.query;
+    const project = projectOf(key);
+    if (!project) return legacyDenied(res, key);
+    if (project.overQuota)
+      return res.json({
+        error_message: 'You have exceeded your rate-limit for this API.',
+        results: [],
+        status: 'OVER_QUERY_LIMIT',
+      });
+    if (closedToNewProjects && !project.legacyPlaces)
+      return res.json({
+        error_message: 'This API project is not authorized to use this API.',
+        results: [],
+        status: 'REQUEST_DENIED',
+      });
+    return handler(req, res);
+  };
 
 const location = (place) => ({ lat: place.latitude, lng: place.longitude });
+const viewport = (place) => ({
+  northeast: { lat: place.latitude + 0.0013, lng: place.longitude + 0.0013 },
+  southwest: { lat: place.latitude - 0.0013, lng: place.longitude - 0.0013 },
+});
 
 function geocode(req, res) {
   const position = parseLatLng(req.query.latlng);
@@ -107,15 +163,18 @@ function placeDetails(req, res) {
   if (typeof id !== 'string' || !id) return legacyInvalid(res, "Missing the 'placeid' parameter.");
   const place = byId.get(id);
   if (!place) return res.json({ html_attributions: [], status: 'NOT_FOUND' });
+  const result = {
+    place_id: place.place_id,
+    name: place.name,
+    formatted_address: place.formatted_address,
+    geometry: { location: location(place), viewport: viewport(place) },
+    types: place.types,
+  };
+  // Without `fields` Google answers (and bills) every field.
+  const { fields } = req.query;
   return res.json({
     html_attributions: [],
-    result: {
-      place_id: place.place_id,
-      name: place.name,
-      formatted_address: place.formatted_address,
-      geometry: { location: location(place) },
-      types: place.types,
-    },
+    result: typeof fields === 'string' ? masked(result, maskPaths(fields, '/')) : result,
     status: 'OK',
   });
 }
@@ -221,10 +280,20 @@ function googleError(res, code, status, message, reason) {
 
 const invalidArgument = (res, message) => googleError(res, 400, 'INVALID_ARGUMENT', message);
 
-// Key in the X-Goog-Api-Key header (or `key` in the query); a field mask is required.
-const newApiChecked = (handler) => (req, res) => {
+// Key in the X-Goog-Api-Key header (or `key` in the query); a field mask is required,
+// and the answer holds only the fields it names.
+const newApiChecked = (service, handler) => (req, res) => {
   const key = req.get('X-Goog-Api-Key') ?? req.query.key;
-  if (key !== expectedKey())
+  if (!key)
+    return googleError(
+      res,
+      403,
+      'PERMISSION_DENIED',
+      'The request is missing a valid API key.',
+      'API_KEY_MISSING',
+    );
+  const project = projectOf(key);
+  if (!project)
     return googleError(
       res,
       400,
@@ -232,11 +301,30 @@ const newApiChecked = (handler) => (req, res) => {
       'API key not valid. Please pass a valid API key.',
       'API_KEY_INVALID',
     );
-  if (!req.get('X-Goog-FieldMask') && !req.query.fields)
+  if (project.overQuota)
+    return googleError(
+      res,
+      429,
+      'RESOURCE_EXHAUSTED',
+      `Quota exceeded for quota metric 'Requests' and limit 'Requests per minute' of service '${service}'.`,
+      'RATE_LIMIT_EXCEEDED',
+    );
+  if (!project.newApis)
+    return googleError(
+      res,
+      403,
+      'PERMISSION_DENIED',
+      `${service} has not been used in project 0 before or it is disabled. Enable it by visiting https://console.developers.google.com/apis/api/${service}/overview?project=0 then retry.`,
+      'SERVICE_DISABLED',
+    );
+  const mask = req.get('X-Goog-FieldMask') ?? req.query.fields;
+  if (!mask)
     return invalidArgument(
       res,
       'FieldMask is a required parameter. See https://cloud.google.com/apis/docs/system-parameters on how to provide it.',
     );
+  const json = res.json.bind(res);
+  res.json = (body) => json(res.statusCode === 200 ? masked(body, maskPaths(mask, '.')) : body);
   return handler(req, res);
 };
 
@@ -322,8 +410,10 @@ function tilePng(req, res) {
 
 function mapsRouter() {
   const router = express.Router();
-  // The web app calls from its own origin; the new APIs' headers need a preflight.
-  router.use((req, res, next) => {
+  // The legacy services are "for use in server applications": like Google, they send
+  // browsers no CORS headers, so a web page cannot read them. The new APIs answer
+  // browsers, preflight included.
+  const cors = (req, res, next) => {
     res.set({
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Methods': 'GET, POST',
@@ -331,16 +421,22 @@ function mapsRouter() {
     });
     if (req.method === 'OPTIONS') return res.status(204).end();
     return next();
-  });
+  };
   router.get('/geocode/json', legacyKeyChecked(geocode));
-  router.get('/place/details/json', legacyKeyChecked(placeDetails));
-  router.get('/place/autocomplete/json', legacyKeyChecked(placeAutocomplete));
-  router.get('/directions/json', legacyKeyChecked(directions));
+  router.get('/place/details/json', legacyKeyChecked(placeDetails, { closedToNewProjects: true }));
+  router.get('/place/autocomplete/json', legacyKeyChecked(placeAutocomplete, { closedToNewProjects: true }));
+  router.get('/directions/json', legacyKeyChecked(directions, { closedToNewProjects: true }));
 
   const json = express.json({ limit: '16kb', type: () => true });
-  router.post(/^\/places\/v1\/places:autocomplete$/, json, newApiChecked(newAutocomplete));
-  router.get('/places/v1/places/:placeId', newApiChecked(newPlaceDetails));
-  router.post(/^\/routes\/directions\/v2:computeRoutes$/, json, newApiChecked(computeRoutes));
+  const places = 'places.googleapis.com';
+  router.use(/^\/(places|routes)\//, cors);
+  router.post(/^\/places\/v1\/places:autocomplete$/, json, newApiChecked(places, newAutocomplete));
+  router.get('/places/v1/places/:placeId', newApiChecked(places, newPlaceDetails));
+  router.post(
+    /^\/routes\/directions\/v2:computeRoutes$/,
+    json,
+    newApiChecked('routes.googleapis.com', computeRoutes),
+  );
 
   router.get('/tiles/:z/:x/:y.png', tilePng);
   router.use((req, res) => googleError(res, 404, 'NOT_FOUND', `No such method: ${req.method} ${req.path}`));
@@ -354,4 +450,4 @@ function mapsRouter() {
   return router;
 }
 
-module.exports = { mapsRouter };
+module.exports = { mapsRouter, NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY };
