@@ -10,12 +10,6 @@ const env = (name: string, fallback: string): string => {
   return value;
 };
 
-function mapsApiForm(value: string): 'legacy' | 'new' {
-  if (value !== 'legacy' && value !== 'new')
-    throw new Error(`KADOMI_MAPS_API_FORM must be "legacy" or "new", got "${value}"`);
-  return value;
-}
-
 const backendUrl = env('KADOMI_PARSE_URL', 'http://localhost:1337/1/');
 const backendOrigin = backendUrl.replace(/\/1\/?$/, '');
 
@@ -27,13 +21,12 @@ export const settings = {
   },
   pushAppId: env('KADOMI_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),
   analyticsWriteKey: env('KADOMI_ANALYTICS_WRITE_KEY', 'kadomiLocalAnalyticsWriteKey0000'),
-  gcpApiKey: env('KADOMI_GCP_API_KEY', 'kadomiLocalMapsKey000000000000000000000'),
-  mapsBaseUrl: env('KADOMI_MAPS_BASE_URL', `${backendOrigin}/maps/api/`),
-  // "legacy": the Geocoding, Places and Directions web services; "new": Geocoding with
-  // Places API (New) and the Routes API, which new Google projects get.
-  mapsApiForm: mapsApiForm(env('KADOMI_MAPS_API_FORM', 'legacy')),
-  mapsPlacesBaseUrl: env('KADOMI_MAPS_PLACES_URL', `${backendOrigin}/maps/api/places/`),
-  mapsRoutesBaseUrl: env('KADOMI_MAPS_ROUTES_URL', `${backendOrigin}/maps/api/routes/`),
+  // The web map's Maps JavaScript API key, a browser key restricted to the web app's
+  // address; empty draws Leaflet over the tiles below.
+  webMapsKey: env('KADOMI_WEB_MAPS_KEY', ''),
+  webMapsScriptUrl: env('KADOMI_WEB_MAPS_SCRIPT_URL', 'https://maps.googleapis.com/maps/api/js'),
+  mapsLanguage: env('KADOMI_MAPS_LANGUAGE', 'en'),
+  mapsRegion: env('KADOMI_MAPS_REGION', 'IN'),
   mapTilesUrl: env('KADOMI_MAP_TILES_URL', `${backendOrigin}/maps/api/tiles/{z}/{x}/{y}.png`),
   mapTilesAttribution: env('KADOMI_MAP_TILES_ATTRIBUTION', 'Kadomi local streets'),
   paymentGatewayKey: env('KADOMI_PAYMENT_GATEWAY_KEY', 'rzp_test_kadomiLocal000'),

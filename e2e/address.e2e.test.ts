@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import Parse from 'parse/node';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
@@ -17,7 +13,6 @@ import {
 } from './helpers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportWebApp, serveWebApp } = require('../scripts/webApp');
 
 const HOME = { latitude: 17.449504, longitude: 78.385573 };
 const HOME_ADDRESS = 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India';
@@ -45,15 +40,29 @@ const mapsRequests = (page: Page, part: string) => {
   return seen;
 };
 
-const queryOf = (request: Request) => new URL(request.url()).searchParams;
-const latLngOf = (request: Request) => queryOf(request).get('latlng')!.split(',').map(Number);
+// The app asks the backend's maps functions, never Google itself.
+const GEOCODE = '/functions/mapsGeocode';
+const AUTOCOMPLETE = '/functions/mapsAutocomplete';
+const DETAILS = '/functions/mapsPlaceDetails';
+const DIRECTIONS = '/functions/mapsDirections';
+// A call's parameters, without the client's keys and session that the SDK sends beside them.
+const bodyOf = (request: Request) =>
+  Object.fromEntries(
+    Object.entries(request.postDataJSON() as Record<string, unknown>).filter(
+      ([name]) => !name.startsWith('_'),
+    ),
+  );
+const latLngOf = (request: Request) => {
+  const { latitude, longitude } = bodyOf(request);
+  return [latitude, longitude] as number[];
+};
 
 // The editor's position answers are held back while `held` is true, so that a journey
 // can look at what the screen shows before the answer arrives.
 async function holdGeocoding(page: Page) {
   const held: Route[] = [];
   let holding = true;
-  await page.route('**/maps/api/geocode/json*', (route) => (holding ? held.push(route) : route.continue()));
+  await page.route(`**${GEOCODE}`, (route) => (holding ? held.push(route) : route.continue()));
   return {
     release: async () => {
       holding = false;
@@ -156,8 +165,8 @@ async function dragMap(page: Page, dx: number, dy: number) {
 
 // The place search from the place text: typed fast, one request for the final text,
 // then the metro station chosen; the description shows until the new centre is named.
-async function searchAndChooseMetro(page: Page, autocompletePath: string) {
-  const searches = mapsRequests(page, autocompletePath);
+async function searchAndChooseMetro(page: Page) {
+  const searches = mapsRequests(page, AUTOCOMPLETE);
   await placeText(page).click();
   const field = page.getByPlaceholder('Search');
   await clickAndType(page, field, 'hitec');
@@ -241,7 +250,7 @@ describeJourney('addresses on the map', () => {
     const { page } = await openSignedIn(browser);
     await openNewAddress(page);
     await page.getByText(HOME_ADDRESS).waitFor();
-    const geocodes = mapsRequests(page, '/maps/api/geocode/json');
+    const geocodes = mapsRequests(page, GEOCODE);
 
     await dragMap(page, -120, -40);
     const moved = await eventually(
@@ -277,10 +286,20 @@ describeJourney('addresses on the map', () => {
     const { page } = await openSignedIn(browser);
     await openNewAddress(page);
     await page.getByText(HOME_ADDRESS).waitFor();
-    const geocodes = mapsRequests(page, '/maps/api/geocode/json');
+    const geocodes = mapsRequests(page, GEOCODE);
 
-    const [search] = await searchAndChooseMetro(page, '/maps/api/place/autocomplete/json');
-    expect(queryOf(search).get('input')).toBe('hitec');
+    const details = mapsRequests(page, DETAILS);
+    const google = mapsRequests(page, '/maps/api/');
+    const [search] = await searchAndChooseMetro(page);
+    // One autocomplete session, from the search to the details of the place chosen.
+    expect(bodyOf(search)).toEqual({
+      input: 'hitec',
+      sessionToken: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+    expect(details.map(bodyOf)).toEqual([
+      { placeId: 'ChIJkadomiPlace000000000003', sessionToken: bodyOf(search).sessionToken },
+    ]);
+    expect(google.filter((request) => !request.url().includes('/maps/api/tiles/'))).toEqual([]);
     const [latitude, longitude] = latLngOf(geocodes.at(-1)!);
     expect(latitude).toBeCloseTo(METRO.latitude, 3);
     expect(longitude).toBeCloseTo(METRO.longitude, 3);
@@ -410,14 +429,16 @@ describeJourney('addresses on the map', () => {
   test('track order draws the route from the position to the destination, fitted with its margin', async () => {
     const { page } = await openSignedIn(browser, { prepare: withHomeAddress });
     await onExplore(page);
-    const directions = mapsRequests(page, '/maps/api/directions/json');
+    const directions = mapsRequests(page, DIRECTIONS);
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
     const line = page.locator('.leaflet-overlay-pane path');
     await line.waitFor();
     expect(directions).toHaveLength(1);
-    expect(queryOf(directions[0]).get('origin')).toBe('17.449504,78.385573');
-    expect(queryOf(directions[0]).get('destination')).toBe('place_id:ChIJkadomiLocalDestination1');
+    expect(bodyOf(directions[0])).toEqual({
+      origin: { latitude: 17.449504, longitude: 78.385573 },
+      destinationPlaceId: 'ChIJkadomiLocalDestination1',
+    });
     await expect(page.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
 
     const map = (await page.getByTestId('track-order-map').boundingBox())!;
@@ -438,7 +459,7 @@ describeJourney('addresses on the map', () => {
   test('track order sends no directions request without the position', async () => {
     const { page } = await openSignedIn(browser, { geolocation: false, prepare: withHomeAddress });
     await onExplore(page);
-    const directions = mapsRequests(page, '/maps/api/directions/json');
+    const directions = mapsRequests(page, DIRECTIONS);
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
     await page.waitForTimeout(1500);
@@ -446,54 +467,5 @@ describeJourney('addresses on the map', () => {
     await expect(page.locator('.leaflet-overlay-pane path').count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Back' }).waitFor();
     await page.context().close();
-  });
-
-  describe('with the new Google APIs', () => {
-    let web: { url: string; stop: () => Promise<void> };
-    let outputDir: string;
-    beforeAll(async () => {
-      outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-web-new-api-'));
-      const previous = process.env.KADOMI_MAPS_API_FORM;
-      process.env.KADOMI_MAPS_API_FORM = 'new';
-      try {
-        await exportWebApp({ outputDir, parseUrl: process.env.KADOMI_TEST_PARSE_URL, quiet: true });
-      } finally {
-        if (previous === undefined) delete process.env.KADOMI_MAPS_API_FORM;
-        else process.env.KADOMI_MAPS_API_FORM = previous;
-      }
-      web = await serveWebApp({ dir: outputDir, port: 0 });
-    }, 300_000);
-    afterAll(async () => {
-      await web?.stop();
-      fs.rmSync(outputDir, { recursive: true, force: true });
-    });
-
-    test('a first address is saved and a place is found the same way', async () => {
-      const { page, session } = await openSignedIn(browser, { url: web.url });
-      const legacyCalls = mapsRequests(page, '/maps/api/place/');
-      await openNewAddress(page);
-      await page.getByText(HOME_ADDRESS).waitFor();
-
-      const details = mapsRequests(page, '/maps/api/places/v1/places/');
-      const [search] = await searchAndChooseMetro(page, '/maps/api/places/v1/places:autocomplete');
-      expect(search.method()).toBe('POST');
-      expect(search.postDataJSON()).toEqual({ input: 'hitec' });
-      expect(details.map((r) => new URL(r.url()).pathname)).toContain(
-        '/maps/api/places/v1/places/ChIJkadomiPlace000000000003',
-      );
-
-      await clickAndType(page, page.getByLabel('Address', { exact: true }), 'Platform 1');
-      await clickAndType(page, page.getByLabel('Save as', { exact: true }), 'metro');
-      await page.getByRole('button', { name: 'Save' }).click();
-      await onExplore(page);
-      const [saved] = await eventually(
-        () => addressesOf(session),
-        (list) => list.length === 1,
-      );
-      expect(saved.get('mapsAddress')).toBe(METRO_ADDRESS);
-      expect(saved.get('latlong').latitude).toBeCloseTo(METRO.latitude, 3);
-      expect(legacyCalls).toEqual([]);
-      await page.context().close();
-    });
   });
 });

@@ -57,12 +57,11 @@ export type ActionName = (typeof ACTION_NAMES)[number];
 export const parseKeys = settings.parseKeys;
 export const PUSH_APP_ID = settings.pushAppId;
 export const ANALYTICS_WRITE_KEY = settings.analyticsWriteKey;
-export const gcpConfig = {
-  API_KEY: settings.gcpApiKey,
-  BASE_URL: settings.mapsBaseUrl,
-  API_FORM: settings.mapsApiForm,
-  PLACES_BASE_URL: settings.mapsPlacesBaseUrl,
-  ROUTES_BASE_URL: settings.mapsRoutesBaseUrl,
+export const googleWebMaps = {
+  key: settings.webMapsKey,
+  scriptUrl: settings.webMapsScriptUrl,
+  language: settings.mapsLanguage,
+  region: settings.mapsRegion,
 };
 export const mapTiles = { url: settings.mapTilesUrl, attribution: settings.mapTilesAttribution };
 export const paymentGatewayKey = settings.paymentGatewayKey;

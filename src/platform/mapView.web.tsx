@@ -1,16 +1,21 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { googleWebMaps } from '../config';
 import type { MapViewComponent } from './mapView.types';
 
 export * from './mapView.types';
 
-// Leaflet is loaded when the first map is drawn, not with the first screen.
-const LeafletMap = lazy(() => import('./mapViewLeaflet'));
+// With a Maps JavaScript API key the map is Google's; without one (local runs), Leaflet
+// over the backend's tiles. Either is loaded when the first map is drawn, not with the
+// first screen.
+const WebMap = googleWebMaps.key
+  ? lazy(() => import('./mapViewGoogle'))
+  : lazy(() => import('./mapViewLeaflet'));
 
 export const MapView: MapViewComponent = (props) => (
   <Suspense fallback={<View style={[props.style, styles.loading]} />}>
-    <LeafletMap {...props} />
+    <WebMap {...props} />
   </Suspense>
 );
 

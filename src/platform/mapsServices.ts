@@ -1,7 +1,8 @@
 import polyline from '@mapbox/polyline';
 
-import { gcpConfig } from '../config';
+import { Parse } from '../state/backend';
 import type { LatLng } from './mapView.types';
+import { randomUUID } from './cryptoShim';
 
 /** One suggestion of the place search, in the legacy autocomplete's shape. */
 export type PlacePrediction = {
@@ -11,43 +12,8 @@ export type PlacePrediction = {
   structured_formatting: { main_text: string; secondary_text: string };
 };
 
-export type MapsServicesConfig = {
-  key: string;
-  form: 'legacy' | 'new';
-  /** The legacy services' base address, ending in "/maps/api/". */
-  baseUrl: string;
-  /** Places API (New) and Routes API base addresses (their hosts at Google). */
-  placesBaseUrl: string;
-  routesBaseUrl: string;
-};
-
-// Decimal degrees as Google expects them: never in exponent form.
-export function decimalDegrees(value: number): string {
-  const fixed = value.toFixed(7).replace(/\.?0+$/, '');
-  return fixed === '-0' ? '0' : fixed;
-}
-
-const latLngText = ({ latitude, longitude }: LatLng) =>
-  `${decimalDegrees(latitude)},${decimalDegrees(longitude)}`;
-
-const queryString = (pairs: [string, string][]) =>
-  pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-
-type Json = Record<string, unknown> | undefined;
-
-// Every failure (network, HTTP status, a body that is not JSON) is an answer of none:
-// the callers keep what they show.
-async function fetchJson(url: string, init?: RequestInit): Promise<Json> {
-  try {
-    const response = await fetch(url, init);
-    if (!response.ok) return undefined;
-    const body: unknown = await response.json();
-    return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
-  } catch (error) {
-    console.debug('Maps request failed', url.split('?')[0], error);
-    return undefined;
-  }
-}
+/** Calls one of the backend's maps functions; it answers in Google's legacy shapes. */
+export type MapsCall = (name: string, params: Record<string, unknown>) => Promise<unknown>;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -76,12 +42,12 @@ function decoded(points: unknown): LatLng[] | null {
   }
 }
 
-function legacyPrediction(entry: unknown): PlacePrediction | null {
+function prediction(entry: unknown): PlacePrediction | null {
   const placeId = text(field(entry, 'place_id'));
   const description = text(field(entry, 'description'));
   if (!placeId || description === undefined) return null;
   return {
-    id: text(field(entry, 'id')) ?? placeId,
+    id: placeId,
     description,
     place_id: placeId,
     structured_formatting: {
@@ -91,101 +57,63 @@ function legacyPrediction(entry: unknown): PlacePrediction | null {
   };
 }
 
-function newPrediction(entry: unknown): PlacePrediction | null {
-  const prediction = field(entry, 'placePrediction');
-  const placeId = text(field(prediction, 'placeId'));
-  const description = text(field(prediction, 'text', 'text'));
-  if (!placeId || description === undefined) return null;
-  return {
-    id: placeId,
-    description,
-    place_id: placeId,
-    structured_formatting: {
-      main_text: text(field(prediction, 'structuredFormat', 'mainText', 'text')) ?? description,
-      secondary_text: text(field(prediction, 'structuredFormat', 'secondaryText', 'text')) ?? '',
-    },
-  };
-}
+/**
+ * One function per Google Maps request, each answering null when it has no answer:
+ * every failure (no network, a refusal, a status other than OK) is logged and leaves
+ * the caller's fields as they are.
+ */
+export function createMapsServices(call: MapsCall, newSessionToken: () => string = randomUUID) {
+  async function ask(name: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+    let answer: unknown;
+    try {
+      answer = await call(name, params);
+    } catch (error) {
+      console.warn(`Maps request ${name} failed:`, error instanceof Error ? error.message : error);
+      return null;
+    }
+    const status = text(field(answer, 'status'));
+    // No match is an answer for the place search; anything else but OK is a failure.
+    if (status === 'OK' || (status === 'ZERO_RESULTS' && name === 'mapsAutocomplete'))
+      return answer as Record<string, unknown>;
+    console.warn(`Maps request ${name} answered ${status ?? 'without a status'}`);
+    return null;
+  }
 
-const predictions = (list: unknown, toPrediction: (entry: unknown) => PlacePrediction | null) =>
-  Array.isArray(list) ? list.map(toPrediction).filter((p): p is PlacePrediction => p !== null) : null;
-
-/** One function per Google Maps request; each answers null when it has no answer. */
-export function createMapsServices(config: MapsServicesConfig) {
-  const { key, form, baseUrl, placesBaseUrl, routesBaseUrl } = config;
-  const legacy = (path: string, pairs: [string, string][]) =>
-    fetchJson(`${baseUrl}${path}?${queryString(pairs)}`);
-  const newApi = (url: string, fieldMask: string, body?: object) =>
-    fetchJson(url, {
-      method: body ? 'POST' : 'GET',
-      headers: {
-        'X-Goog-Api-Key': key,
-        'X-Goog-FieldMask': fieldMask,
-        ...(body && { 'Content-Type': 'application/json' }),
-      },
-      body: body && JSON.stringify(body),
-    });
+  // One autocomplete session, billed as one: from the first search text to the details of
+  // the place chosen, which end it.
+  let sessionToken: string | null = null;
 
   return {
-    /** The formatted address of a position (Geocoding, the same in both forms). */
+    /** The formatted address of a position. */
     async reverseGeocode(at: LatLng): Promise<string | null> {
-      const answer = await legacy('geocode/json', [
-        ['latlng', latLngText(at)],
-        ['key', key],
-      ]);
+      const answer = await ask('mapsGeocode', { latitude: at.latitude, longitude: at.longitude });
       return text(field(answer, 'results', 0, 'formatted_address')) ?? null;
     },
 
     /** Where a place lies. */
     async placePosition(placeId: string): Promise<LatLng | null> {
-      if (form === 'new') {
-        const answer = await newApi(`${placesBaseUrl}v1/places/${encodeURIComponent(placeId)}`, 'location');
-        return position(field(answer, 'location', 'latitude'), field(answer, 'location', 'longitude'));
-      }
-      const answer = await legacy('place/details/json', [
-        ['placeid', placeId],
-        ['key', key],
-      ]);
+      const token = sessionToken;
+      sessionToken = null;
+      const answer = await ask('mapsPlaceDetails', { placeId, ...(token && { sessionToken: token }) });
       const location = field(answer, 'result', 'geometry', 'location');
       return position(field(location, 'lat'), field(location, 'lng'));
     },
 
     /** Suggestions for a search text; null when the request failed. */
     async autocompletePlaces(input: string): Promise<PlacePrediction[] | null> {
-      if (form === 'new') {
-        const answer = await newApi(
-          `${placesBaseUrl}v1/places:autocomplete`,
-          'suggestions.placePrediction.placeId,suggestions.placePrediction.text.text,suggestions.placePrediction.structuredFormat',
-          { input },
-        );
-        // The new API leaves out the list when nothing matches.
-        return answer ? (predictions(field(answer, 'suggestions') ?? [], newPrediction) ?? null) : null;
-      }
-      const answer = await legacy('place/autocomplete/json', [
-        ['key', key],
-        ['input', input],
-      ]);
-      return predictions(field(answer, 'predictions'), legacyPrediction);
+      sessionToken ??= newSessionToken();
+      const answer = await ask('mapsAutocomplete', { input, sessionToken });
+      const list = field(answer, 'predictions');
+      if (!answer) return null;
+      return Array.isArray(list) ? list.map(prediction).filter((p): p is PlacePrediction => p !== null) : [];
     },
 
     /** The route from a position to a place, as the points of its line. */
     async directions(origin: LatLng, destinationPlaceId: string): Promise<LatLng[] | null> {
-      if (form === 'new') {
-        const answer = await newApi(
-          `${routesBaseUrl}directions/v2:computeRoutes`,
-          'routes.polyline.encodedPolyline',
-          {
-            origin: { location: { latLng: origin } },
-            destination: { placeId: destinationPlaceId },
-          },
-        );
-        return decoded(field(answer, 'routes', 0, 'polyline', 'encodedPolyline'));
-      }
-      const answer = await legacy('directions/json', [
-        ['origin', latLngText(origin)],
-        ['destination', `place_id:${destinationPlaceId}`],
-        ['key', key],
-      ]);
+      const answer = await ask('mapsDirections', {
+        origin: { latitude: origin.latitude, longitude: origin.longitude },
+        destinationPlaceId,
+      });
       return decoded(field(answer, 'routes', 0, 'overview_polyline', 'points'));
     },
   };
@@ -193,10 +121,4 @@ export function createMapsServices(config: MapsServicesConfig) {
 
 export type MapsServices = ReturnType<typeof createMapsServices>;
 
-export const mapsServices: MapsServices = createMapsServices({
-  key: gcpConfig.API_KEY,
-  form: gcpConfig.API_FORM,
-  baseUrl: gcpConfig.BASE_URL,
-  placesBaseUrl: gcpConfig.PLACES_BASE_URL,
-  routesBaseUrl: gcpConfig.ROUTES_BASE_URL,
-});
+export const mapsServices: MapsServices = createMapsServices((name, params) => Parse.Cloud.run(name, params));

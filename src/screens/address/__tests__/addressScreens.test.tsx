@@ -112,15 +112,8 @@ describe('address editor', () => {
   it('keeps the place text of the marker when an older answer arrives late', async () => {
     const { store } = await customerWith([{ type: 'home', at: HOME }]);
     const [record] = store.getState().app.addresses;
-    // The answers come from the test backend's stand-in.
-    const origin = new URL(process.env.KADOMI_TEST_PARSE_URL ?? '').origin;
-    const local = createMapsServices({
-      key: 'kadomiLocalMapsKey000000000000000000000',
-      form: 'legacy',
-      baseUrl: `${origin}/maps/api/`,
-      placesBaseUrl: `${origin}/maps/api/places/`,
-      routesBaseUrl: `${origin}/maps/api/routes/`,
-    });
+    // The answers come from the test backend, which asks its stand-in.
+    const local = createMapsServices((name, params) => Parse.Cloud.run(name, params));
     const late = { latitude: 17.455, longitude: 78.372 };
     const spy = jest.spyOn(mapsServices, 'reverseGeocode').mockImplementation(async (at) => {
       const answer = await local.reverseGeocode(at);
