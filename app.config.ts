@@ -58,7 +58,7 @@ export const settings = {
 export type AppSettings = typeof settings;
 
 // The Android map's own key: Google's console restricts it to this app's package and
-// signing certificates, unlike the web services key above. It lives in the manifest only.
+// signing certificates; the web services key stays on the backend. It lives in the manifest only.
 const androidMapsKey = env('KADOMI_ANDROID_MAPS_KEY', 'kadomiLocalAndroidMapsKey00000000000000');
 
 // Every screen a link may open, by its route name as the route map has it (a test keeps

@@ -12,8 +12,6 @@ import {
   signedInSession,
 } from './helpers';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-
 const HOME = { latitude: 17.449504, longitude: 78.385573 };
 const HOME_ADDRESS = 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India';
 const METRO = { latitude: 17.4475, longitude: 78.3765 };

@@ -16,7 +16,6 @@ const permissions = (project: GeneratedAndroidProject) =>
 
 const settings = {
   KADOMI_ANDROID_MAPS_KEY: 'AIzaSyAndroidMapsKeyOfTheRelease0000000',
-  KADOMI_GCP_API_KEY: 'AIzaSyWebServicesKeyOfTheRelease000000',
   KADOMI_WEB_URL: 'https://kadomi.example/',
 };
 

@@ -35,7 +35,6 @@ const release = {
   KADOMI_PARSE_JS_KEY: 'mN4bV8cX1zL6kJ9hG3fD7sA2pO5iU0yTrEwQ1aZs',
   KADOMI_PUSH_APP_ID: '3f6c2a9e-8b41-4d7a-9c55-1e2f3a4b5c6d',
   KADOMI_ANALYTICS_WRITE_KEY: 'Zx8Cv7Bn6Mm5Ll4Kk3Jj2Hh1Gg0Ff9Dd',
-  KADOMI_GCP_API_KEY: 'AIzaSyWebServicesKeyOfTheRelease000000',
   KADOMI_ANDROID_MAPS_KEY: 'AIzaSyAndroidMapsKeyOfTheRelease0000000',
   KADOMI_PAYMENT_GATEWAY_KEY: 'rzp_live_Kd8sJ2mQ9xLp4T',
   KADOMI_TRACKING_PLACE_ID: 'ChIJx9Lr3kCTyzsRoWmQ8h1zT0A',
@@ -52,11 +51,10 @@ describe('the production build guard', () => {
         'KADOMI_PARSE_JS_KEY',
         'KADOMI_PUSH_APP_ID',
         'KADOMI_ANALYTICS_WRITE_KEY',
-        'KADOMI_GCP_API_KEY',
         'KADOMI_ANDROID_MAPS_KEY',
         'KADOMI_PAYMENT_GATEWAY_KEY',
         'KADOMI_TRACKING_PLACE_ID',
-        'KADOMI_MAPS_BASE_URL',
+        'KADOMI_MAP_TILES_URL',
         'KADOMI_PAYMENT_LOGO_URL',
         'KADOMI_WEB_URL',
       ]),
@@ -71,13 +69,14 @@ describe('the production build guard', () => {
 
   it('accepts a complete release, whose other addresses follow the https backend', () => {
     const config = buildConfig(release);
-    expect(config.extra?.settings.mapsBaseUrl).toBe('https://api.kadomi.in/maps/api/');
+    expect(config.extra?.settings.mapTilesUrl).toBe('https://api.kadomi.in/maps/api/tiles/{z}/{x}/{y}.png');
+    expect(config.extra?.settings.paymentLogoImageUrl).toBe('https://api.kadomi.in/images/logo.png');
   });
 
   it.each([
     [
       'a plain http address',
-      { KADOMI_MAPS_BASE_URL: 'http://maps.googleapis.com/maps/api/' },
+      { KADOMI_WEB_MAPS_SCRIPT_URL: 'http://maps.googleapis.com/maps/api/js' },
       'plain http://',
     ],
     [
