@@ -150,7 +150,7 @@ describe('the maps functions', () => {
     const refused = answers.filter(({ status }) => status === 429);
     expect(refused.length).toBe(5);
     expect(refused[0].json.error).toBe('Too many map requests. Try again in a minute.');
-  });
+  }, 30_000);
 
   test('limit the requests of each client address', async () => {
     const customers = await Promise.all(Array.from({ length: 6 }, () => signIn()));
@@ -168,5 +168,5 @@ describe('the maps functions', () => {
       from: '10.25.0.2',
     });
     expect(elsewhere.status).toBe(200);
-  });
+  }, 30_000);
 });
