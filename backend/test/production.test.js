@@ -18,6 +18,7 @@ beforeAll(async () => {
     KADOMI_PAYMENT_GATEWAY: 'razorpay',
     KADOMI_RAZORPAY_KEY_ID: 'rzp_live_unused',
     KADOMI_RAZORPAY_KEY_SECRET: 'unused',
+    KADOMI_MAPS_SERVER_KEY: 'unused',
     KADOMI_TEST_CLOCK: 'off',
     // As deployed without naming a proxy.
     KADOMI_TRUST_PROXY: '',
