@@ -20,39 +20,8 @@ export const DAYSOFWEEK_INITIALS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
 
 export const DEFAULT_COORDINATES = { latitude: 17.449504, longitude: 78.385573 } as const;
 
-export const ACTION_NAMES = [
-  'AUTH',
-  'OTP_VERIFY',
-  'RESEND_OTP',
-  'CREATE_USER',
-  'SET_USER',
-  'LOGOUT',
-  'SET_ADDRESS',
-  'SET_DAYSOFWEEK',
-  'FETCH_PRODUCTS',
-  'FETCH_SELLERS',
-  'ADD_TO_CART',
-  'FETCH_CART',
-  'REMOVE_FROM_CART',
-  'CANCEL_ORDER',
-  'FETCH_SCHEDULE',
-  'UPDATE_SCHEDULE',
-  'FETCH_USER_PROFILE',
-  'UPDATE_USER_PROFILE',
-  'FAVORITE_SELLER',
-  'FAVORITE_PRODUCT',
-  'FETCH_SELLER_PRODUCTS',
-  'FETCH_ORDER_FEEDBACK',
-  'FETCH_ORDER_HISTORY',
-  'MAKE_PAYMENT',
-  'FETCH_USER_ADDRESSES',
-  'ADD_USER_ADDRESS',
-  'UPDATE_USER_ADDRESS',
-  'FETCH_PARSE_CONFIG',
-  'RATE_FOOD',
-  'CLEAR_UN_AUTH_USER',
-] as const;
-export type ActionName = (typeof ACTION_NAMES)[number];
+// The action names belong to the store; re-exported for code that reads them here.
+export { ACTION_NAMES, type ActionName } from '../state/actionNames';
 
 export const parseKeys = settings.parseKeys;
 export const PUSH_APP_ID = settings.pushAppId;

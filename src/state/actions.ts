@@ -1,4 +1,4 @@
-import { ACTION_NAMES, type ActionName } from '../config';
+import { ACTION_NAMES, type ActionName } from './actionNames';
 import type { BackendError } from './backend';
 import type { Address, Order, OtpRequestHolder, Product, RemoteConfig, Seller, User } from './records';
 
@@ -22,162 +22,160 @@ export const ACTION_TYPES = Object.fromEntries(ACTION_NAMES.map((name) => [name,
 // Months of paid meals, newest first, each list in the order of the query.
 export type OrderHistory = { title: string; data: Order[] }[];
 
-const request =
-  <N extends ActionName>(name: N) =>
-  () => ({ type: ACTION_TYPES[name].actionRequest });
+// A creator carries its action's type, so that reducers take it for `addCase`.
+const creator = <T extends string, A extends unknown[], P extends object>(
+  type: T,
+  payload: (...args: A) => P,
+) => Object.assign((...args: A) => ({ type, ...payload(...args) }), { type });
 
-const failure =
-  <N extends ActionName>(name: N) =>
-  (error: BackendError) => ({ type: ACTION_TYPES[name].actionFailure, error });
+const request = <N extends ActionName>(name: N) => creator(ACTION_TYPES[name].actionRequest, () => ({}));
 
-const success = <N extends ActionName>(name: N) => ACTION_TYPES[name].actionSuccess;
+const success = <N extends ActionName, A extends unknown[] = [], P extends object = object>(
+  name: N,
+  payload: (...args: A) => P = () => ({}) as P,
+) => creator(ACTION_TYPES[name].actionSuccess, payload);
+
+const failure = <N extends ActionName>(name: N) =>
+  creator(ACTION_TYPES[name].actionFailure, (error: BackendError) => ({ error }));
 
 export const setUserRequest = request('SET_USER');
-export const setUserSuccess = (user: User | null) => ({ type: success('SET_USER'), user });
+export const setUserSuccess = success('SET_USER', (user: User | null) => ({ user }));
 export const setUserFailure = failure('SET_USER');
 
 export const parseConfigRequest = request('FETCH_PARSE_CONFIG');
-export const parseConfigSuccess = (config: RemoteConfig) => ({ type: success('FETCH_PARSE_CONFIG'), config });
+export const parseConfigSuccess = success('FETCH_PARSE_CONFIG', (config: RemoteConfig) => ({ config }));
 export const parseConfigFailure = failure('FETCH_PARSE_CONFIG');
 
 export const authRequest = request('AUTH');
-export const authSuccess = (user: OtpRequestHolder) => ({ type: success('AUTH'), user });
+export const authSuccess = success('AUTH', (user: OtpRequestHolder) => ({ user }));
 export const authFailure = failure('AUTH');
 
 export const logoutRequest = request('LOGOUT');
-export const logoutSuccess = (user: User | null = null) => ({ type: success('LOGOUT'), user });
+export const logoutSuccess = success('LOGOUT', (user: User | null = null) => ({ user }));
 export const logoutFailure = failure('LOGOUT');
 
 export const otpVerifyRequest = request('OTP_VERIFY');
-export const otpVerifySuccess = (user: User) => ({ type: success('OTP_VERIFY'), user });
+export const otpVerifySuccess = success('OTP_VERIFY', (user: User) => ({ user }));
 export const otpVerifyFailure = failure('OTP_VERIFY');
 
 export const resendOtpRequest = request('RESEND_OTP');
-export const resendOtpSuccess = () => ({ type: success('RESEND_OTP') });
+export const resendOtpSuccess = success('RESEND_OTP');
 export const resendOtpFailure = failure('RESEND_OTP');
 
 export const makePaymentRequest = request('MAKE_PAYMENT');
-export const makePaymentSuccess = (cartItems: Order[], user: User) => ({
-  type: success('MAKE_PAYMENT'),
+export const makePaymentSuccess = success('MAKE_PAYMENT', (cartItems: Order[], user: User) => ({
   cartItems,
   user,
-});
+}));
 export const makePaymentFailure = failure('MAKE_PAYMENT');
 
 export const fetchProductsRequest = request('FETCH_PRODUCTS');
-export const fetchProductsSuccess = (products: Product[]) => ({ type: success('FETCH_PRODUCTS'), products });
+export const fetchProductsSuccess = success('FETCH_PRODUCTS', (products: Product[]) => ({ products }));
 export const fetchProductsFailure = failure('FETCH_PRODUCTS');
 
 export const fetchSellersRequest = request('FETCH_SELLERS');
-export const fetchSellersSuccess = (sellers: Seller[]) => ({ type: success('FETCH_SELLERS'), sellers });
+export const fetchSellersSuccess = success('FETCH_SELLERS', (sellers: Seller[]) => ({ sellers }));
 export const fetchSellersFailure = failure('FETCH_SELLERS');
 
 export const setAddressRequest = request('SET_ADDRESS');
-export const setAddressSuccess = (address: Address | null) => ({ type: success('SET_ADDRESS'), address });
+export const setAddressSuccess = success('SET_ADDRESS', (address: Address | null) => ({ address }));
 export const setAddressFailure = failure('SET_ADDRESS');
 
 export const setDaysOfWeekRequest = request('SET_DAYSOFWEEK');
-export const setDaysOfWeekSuccess = (
-  daysOfWeekFromTomorrow: number[],
-  daysOfWeekFromToday: number[],
-  tomorrowIndex: number,
-  todayIndex: number,
-) => ({
-  type: success('SET_DAYSOFWEEK'),
-  daysOfWeekFromTomorrow,
-  daysOfWeekFromToday,
-  tomorrowIndex,
-  todayIndex,
-});
+export const setDaysOfWeekSuccess = success(
+  'SET_DAYSOFWEEK',
+  (
+    daysOfWeekFromTomorrow: number[],
+    daysOfWeekFromToday: number[],
+    tomorrowIndex: number,
+    todayIndex: number,
+  ) => ({
+    daysOfWeekFromTomorrow,
+    daysOfWeekFromToday,
+    tomorrowIndex,
+    todayIndex,
+  }),
+);
 export const setDaysOfWeekFailure = failure('SET_DAYSOFWEEK');
 
 export const fetchCartRequest = request('FETCH_CART');
-export const fetchCartSuccess = (cartItems: Order[]) => ({ type: success('FETCH_CART'), cartItems });
+export const fetchCartSuccess = success('FETCH_CART', (cartItems: Order[]) => ({ cartItems }));
 export const fetchCartFailure = failure('FETCH_CART');
 
 export const addToCartRequest = request('ADD_TO_CART');
-export const addToCartSuccess = (cartItem: Order) => ({ type: success('ADD_TO_CART'), cartItem });
+export const addToCartSuccess = success('ADD_TO_CART', (cartItem: Order) => ({ cartItem }));
 export const addToCartFailure = failure('ADD_TO_CART');
 
 export const removeFromCartRequest = request('REMOVE_FROM_CART');
-export const removeFromCartSuccess = (cartItem: Order) => ({ type: success('REMOVE_FROM_CART'), cartItem });
+export const removeFromCartSuccess = success('REMOVE_FROM_CART', (cartItem: Order) => ({ cartItem }));
 export const removeFromCartFailure = failure('REMOVE_FROM_CART');
 
 export const cancelOrderRequest = request('CANCEL_ORDER');
-export const cancelOrderSuccess = (order: Order) => ({ type: success('CANCEL_ORDER'), order });
+export const cancelOrderSuccess = success('CANCEL_ORDER', (order: Order) => ({ order }));
 export const cancelOrderFailure = failure('CANCEL_ORDER');
 
 export const fetchScheduleRequest = request('FETCH_SCHEDULE');
-export const fetchScheduleSuccess = (orders: Order[]) => ({ type: success('FETCH_SCHEDULE'), orders });
+export const fetchScheduleSuccess = success('FETCH_SCHEDULE', (orders: Order[]) => ({ orders }));
 export const fetchScheduleFailure = failure('FETCH_SCHEDULE');
 
 export const updateScheduleRequest = request('UPDATE_SCHEDULE');
-export const updateScheduleSuccess = () => ({ type: success('UPDATE_SCHEDULE') });
+export const updateScheduleSuccess = success('UPDATE_SCHEDULE');
 export const updateScheduleFailure = failure('UPDATE_SCHEDULE');
 
 export const fetchUserProfileRequest = request('FETCH_USER_PROFILE');
-export const fetchUserProfileSuccess = (user: User) => ({ type: success('FETCH_USER_PROFILE'), user });
+export const fetchUserProfileSuccess = success('FETCH_USER_PROFILE', (user: User) => ({ user }));
 export const fetchUserProfileFailure = failure('FETCH_USER_PROFILE');
 
 export const updateUserProfileRequest = request('UPDATE_USER_PROFILE');
-export const updateUserProfileSuccess = (user: User) => ({ type: success('UPDATE_USER_PROFILE'), user });
+export const updateUserProfileSuccess = success('UPDATE_USER_PROFILE', (user: User) => ({ user }));
 export const updateUserProfileFailure = failure('UPDATE_USER_PROFILE');
 
 export const favoriteSellerRequest = request('FAVORITE_SELLER');
-export const favoriteSellerSuccess = () => ({ type: success('FAVORITE_SELLER') });
+export const favoriteSellerSuccess = success('FAVORITE_SELLER');
 export const favoriteSellerFailure = failure('FAVORITE_SELLER');
 
 export const favoriteProductRequest = request('FAVORITE_PRODUCT');
-export const favoriteProductSuccess = () => ({ type: success('FAVORITE_PRODUCT') });
+export const favoriteProductSuccess = success('FAVORITE_PRODUCT');
 export const favoriteProductFailure = failure('FAVORITE_PRODUCT');
 
 export const fetchSellerProductsRequest = request('FETCH_SELLER_PRODUCTS');
-export const fetchSellerProductsSuccess = (products: Product[]) => ({
-  type: success('FETCH_SELLER_PRODUCTS'),
+export const fetchSellerProductsSuccess = success('FETCH_SELLER_PRODUCTS', (products: Product[]) => ({
   products,
-});
+}));
 export const fetchSellerProductsFailure = failure('FETCH_SELLER_PRODUCTS');
 
 export const fetchOrderFeedbackRequest = request('FETCH_ORDER_FEEDBACK');
-export const fetchOrderFeedbackSuccess = (orders: Order[]) => ({
-  type: success('FETCH_ORDER_FEEDBACK'),
-  orders,
-});
+export const fetchOrderFeedbackSuccess = success('FETCH_ORDER_FEEDBACK', (orders: Order[]) => ({ orders }));
 export const fetchOrderFeedbackFailure = failure('FETCH_ORDER_FEEDBACK');
 
 export const fetchOrderHistoryRequest = request('FETCH_ORDER_HISTORY');
-export const fetchOrderHistorySuccess = (orders: OrderHistory) => ({
-  type: success('FETCH_ORDER_HISTORY'),
+export const fetchOrderHistorySuccess = success('FETCH_ORDER_HISTORY', (orders: OrderHistory) => ({
   orders,
-});
+}));
 export const fetchOrderHistoryFailure = failure('FETCH_ORDER_HISTORY');
 
 export const fetchUserAddressesRequest = request('FETCH_USER_ADDRESSES');
-export const fetchUserAddressesSuccess = (addresses: Address[], activeAddress: Address | null) => ({
-  type: success('FETCH_USER_ADDRESSES'),
-  addresses,
-  activeAddress,
-});
+export const fetchUserAddressesSuccess = success(
+  'FETCH_USER_ADDRESSES',
+  (addresses: Address[], activeAddress: Address | null) => ({ addresses, activeAddress }),
+);
 export const fetchUserAddressesFailure = failure('FETCH_USER_ADDRESSES');
 
 export const addUserAddressRequest = request('ADD_USER_ADDRESS');
-export const addUserAddressSuccess = (address: Address) => ({ type: success('ADD_USER_ADDRESS'), address });
+export const addUserAddressSuccess = success('ADD_USER_ADDRESS', (address: Address) => ({ address }));
 export const addUserAddressFailure = failure('ADD_USER_ADDRESS');
 
 export const updateUserAddressRequest = request('UPDATE_USER_ADDRESS');
-export const updateUserAddressSuccess = (address: Address) => ({
-  type: success('UPDATE_USER_ADDRESS'),
-  address,
-});
+export const updateUserAddressSuccess = success('UPDATE_USER_ADDRESS', (address: Address) => ({ address }));
 export const updateUserAddressFailure = failure('UPDATE_USER_ADDRESS');
 
 export const rateFoodRequest = request('RATE_FOOD');
-export const rateFoodSuccess = () => ({ type: success('RATE_FOOD') });
+export const rateFoodSuccess = success('RATE_FOOD');
 export const rateFoodFailure = failure('RATE_FOOD');
 
 // Carries the user of the stored session (none for a visitor), read by the operation so
 // that the transition stays free of backend calls.
-export const clearUnAuthUser = (user: User | null) => ({ type: success('CLEAR_UN_AUTH_USER'), user });
+export const clearUnAuthUser = success('CLEAR_UN_AUTH_USER', (user: User | null) => ({ user }));
 
 type Creators = typeof import('./actions');
 export type AppAction = {

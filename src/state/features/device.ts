@@ -1,0 +1,36 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import * as A from '../actions';
+import type { RemoteConfig } from '../records';
+
+// What this run of the app goes by: the week as the device's clock counts it, and the
+// backend's configuration.
+export type DeviceState = {
+  daysOfWeek: number[];
+  daysOfWeekFromToday: number[];
+  tomorrowIndex: number | null;
+  todayIndex: number | null;
+  parseConfig: RemoteConfig | null;
+};
+
+export const initialDeviceState: DeviceState = {
+  daysOfWeek: [],
+  daysOfWeekFromToday: [],
+  tomorrowIndex: null,
+  todayIndex: null,
+  parseConfig: null,
+};
+
+export const deviceReducer = createReducer(initialDeviceState, (builder) =>
+  builder
+    .addCase(A.setDaysOfWeekSuccess, (state, action) => {
+      state.daysOfWeek = action.daysOfWeekFromTomorrow;
+      state.daysOfWeekFromToday = action.daysOfWeekFromToday;
+      state.tomorrowIndex = action.tomorrowIndex;
+      state.todayIndex = action.todayIndex;
+    })
+    .addCase(A.parseConfigSuccess, (state, { config }) => {
+      state.parseConfig = config;
+    })
+    .addCase(A.logoutSuccess, () => initialDeviceState),
+);
