@@ -23,6 +23,9 @@ export default function WelcomeScreen() {
       <Image
         source={Images.welcomeImage}
         contentFit="contain"
+        // The largest thing on the first screen: fetched at once, ahead of the rest.
+        priority="high"
+        loading="eager"
         accessibilityLabel="A home-cooked meal in a tiered dabba, beside a home and a bowl of hot soup"
         style={styles.picture}
       />
