@@ -5,8 +5,6 @@ const { settingsFingerprint } = require('./scripts/buildInputs');
 
 const config = getDefaultConfig(__dirname);
 const cryptoShim = path.resolve(__dirname, 'src/platform/cryptoShim.ts');
-// The web build carries its fonts as WOFF2.
-config.resolver.assetExts.push('woff2');
 
 // The Parse SDK asks for Node's `crypto` for its ids; inside the app, expo-crypto
 // provides them.

@@ -19,6 +19,7 @@ function settingsFingerprint(env = process.env) {
 const sourceEntries = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
