@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
@@ -14,6 +13,7 @@ import { createAppStore } from '../state';
 import { Colors } from '../ui/theme/Colors';
 import { useAppFonts } from '../ui/fonts';
 import { AppColumn } from '../ui/views/AppColumn';
+import { GestureRoot } from './GestureRoot';
 import RootNavigation from './navigation';
 import { applyTextRules } from './textRules';
 
@@ -48,9 +48,7 @@ export default function App() {
     <Provider store={store}>
       <AppColumn backgroundColor={Colors.ATHENS_GREY}>
         <SafeAreaProvider>
-          <GestureHandlerRootView style={styles.root}>
-            {fontsLoaded ? <RootNavigation /> : null}
-          </GestureHandlerRootView>
+          <GestureRoot style={styles.root}>{fontsLoaded ? <RootNavigation /> : null}</GestureRoot>
         </SafeAreaProvider>
       </AppColumn>
     </Provider>

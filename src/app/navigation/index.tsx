@@ -6,6 +6,7 @@ import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { SIGN_IN_STACK } from './routes';
 import { navigationTheme } from './theme';
+import { screenLayout } from './screenLayout';
 import { SCREENS } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { signInTransition } from './transitions';
@@ -30,7 +31,7 @@ const SignIn = createStackNavigator();
 
 function SignInStack() {
   return (
-    <SignIn.Navigator screenOptions={{ headerShown: false, ...signInTransition }}>
+    <SignIn.Navigator screenOptions={{ headerShown: false, ...signInTransition }} screenLayout={screenLayout}>
       {SIGN_IN_STACK.map((name) => (
         <SignIn.Screen key={name} name={name} getComponent={SCREENS[name]} />
       ))}

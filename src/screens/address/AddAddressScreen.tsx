@@ -38,7 +38,9 @@ import FormWarningDialog from '../signin/FormWarningDialog';
 
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0327 };
 // The search and its sheet are loaded when the place text is first pressed.
-const PlaceSearchSheet = lazy(() => import('./PlaceSearchSheet'));
+const PlaceSearchSheet = lazy(() =>
+  import('../gestureViews').then((views) => ({ default: views.PlaceSearchSheet })),
+);
 
 // A parameter from a screen is a number; from a link it is text, and empty when absent.
 function degrees(value: number | string | undefined): number {

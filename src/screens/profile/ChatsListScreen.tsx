@@ -11,7 +11,7 @@ import { StoryStrip } from './components/StoryStrip';
 
 // The viewer brings the pager, the video player and the embedded browser: loaded when
 // a story is first opened, not with the app.
-const StoryViewer = lazy(() => import('./stories/StoryViewer'));
+const StoryViewer = lazy(() => import('../gestureViews').then((views) => ({ default: views.StoryViewer })));
 
 const SAMPLE_CHATS = Array.from({ length: 10 }, (_, index) => ({
   id: String(index),

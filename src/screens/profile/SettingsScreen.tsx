@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, deliveryTimingsData, Fonts, PillButton, ScreenHeader, screenTitles } from '../../ui';
 import { deviceHeight, getBottomSpace, normalize } from '../../utils';
-import { BottomSheet } from './components/BottomSheet';
 import { RadioButton } from './components/RadioButton';
 import { SettingsBand } from './components/SettingsBand';
 import { SettingsRow } from './components/SettingsRow';
 import LogoutDialog from './LogoutDialog';
+
+// The sheet brings the gesture library: loaded with the screen, not with the app.
+const BottomSheet = lazy(() => import('../gestureViews').then((views) => ({ default: views.BottomSheet })));
 
 // Sample settings: only the delivery slot can be chosen, and only while the screen lives.
 export default function SettingsScreen() {
@@ -31,36 +33,38 @@ export default function SettingsScreen() {
       <View style={styles.foot}>
         <PillButton title="LOG OUT" onPress={() => setLogoutVisible(true)} />
       </View>
-      <BottomSheet
-        visible={sheetVisible}
-        height={deviceHeight * 0.7}
-        duration={450}
-        onClose={() => setSheetVisible(false)}
-        accessibilityLabel="Preferred delivery slot"
-      >
-        <ScrollView contentContainerStyle={styles.sheetContent}>
-          <Text accessibilityRole="header" style={styles.sheetTitle}>
-            PREFERRED DELIVERY SLOT
-          </Text>
-          <Text style={styles.sheetText}>
-            We will try our best to be as close as possible to your preferred timings.But our delivery model
-            would mean that we wont be able to assure you of this.
-          </Text>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Delivery slots">
-            {deliveryTimingsData.map((slot, index) => (
-              <View key={slot.id} style={styles.slot}>
-                <RadioButton
-                  title={slot.time}
-                  checked={index === selectedTime}
-                  onPress={() => setSelectedTime(index)}
-                />
-                <Text style={styles.offer}>{slot.offer}</Text>
-              </View>
-            ))}
-          </View>
-          <PillButton title="SAVE" onPress={() => undefined} style={styles.save} />
-        </ScrollView>
-      </BottomSheet>
+      <Suspense fallback={null}>
+        <BottomSheet
+          visible={sheetVisible}
+          height={deviceHeight * 0.7}
+          duration={450}
+          onClose={() => setSheetVisible(false)}
+          accessibilityLabel="Preferred delivery slot"
+        >
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <Text accessibilityRole="header" style={styles.sheetTitle}>
+              PREFERRED DELIVERY SLOT
+            </Text>
+            <Text style={styles.sheetText}>
+              We will try our best to be as close as possible to your preferred timings.But our delivery model
+              would mean that we wont be able to assure you of this.
+            </Text>
+            <View accessibilityRole="radiogroup" accessibilityLabel="Delivery slots">
+              {deliveryTimingsData.map((slot, index) => (
+                <View key={slot.id} style={styles.slot}>
+                  <RadioButton
+                    title={slot.time}
+                    checked={index === selectedTime}
+                    onPress={() => setSelectedTime(index)}
+                  />
+                  <Text style={styles.offer}>{slot.offer}</Text>
+                </View>
+              ))}
+            </View>
+            <PillButton title="SAVE" onPress={() => undefined} style={styles.save} />
+          </ScrollView>
+        </BottomSheet>
+      </Suspense>
       <LogoutDialog visible={logoutVisible} onClose={() => setLogoutVisible(false)} />
     </View>
   );

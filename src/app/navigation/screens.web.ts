@@ -1,0 +1,105 @@
+import { lazy, type ComponentType } from 'react';
+
+import type { ScreenRouteName } from './routes';
+
+type ScreenModule = { default: ComponentType };
+
+// On the web each screen but the first ones is a file of its own, fetched when first
+// shown. The first ones come with the page: the visitor's welcome screen and the sign-in
+// screen it opens above, and each tab's first screen, which a tap shows with no transition
+// to cover a wait (Explore is also a signed-in customer's first screen).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const FIRST = {
+  Welcome: () => require('../../screens/signin/WelcomeScreen').default,
+  Auth: () => require('../../screens/signin/SignInScreen').default,
+  Explore: () => require('../../screens/explore/ExploreScreen').default,
+  Cart: () => require('../../screens/ordering/CartScreen').default,
+  Schedule: () => require('../../screens/ordering/ScheduleScreen').default,
+  Feedback: () => require('../../screens/ordering/FeedbackScreen').default,
+  Profile: () => require('../../screens/profile/ProfileScreen').default,
+} satisfies Partial<Record<ScreenRouteName, () => ComponentType>>;
+
+type LaterRoute = Exclude<ScreenRouteName, keyof typeof FIRST>;
+
+const LATER: Record<LaterRoute, () => Promise<ScreenModule>> = {
+  OTP: () => import('../../screens/signin/OTPScreen'),
+  ProfileDetails: () => import('../../screens/signin/ProfileDetailsScreen'),
+  ChefProfile: () => import('../../screens/explore/ChefProfileScreen'),
+  Article: () => import('../../screens/explore/ArticleScreen'),
+  ChooseAddress: () => import('../../screens/address/AddressListScreen'),
+  SavedAddresses: () => import('../../screens/address/AddressListScreen'),
+  AddAddress: () => import('../../screens/address/AddAddressScreen'),
+  AutoSearch: () => import('../../screens/address/AutoSearchScreen'),
+  TrackOrder: () => import('../../screens/ordering/TrackOrderScreen'),
+  Payment: () => import('../../screens/ordering/PaymentScreen'),
+  PromoCode: () => import('../../screens/ordering/PromoCodeScreen'),
+  MealPass: () => import('../../screens/ordering/MealPassScreen'),
+  MyOrders: () => import('../../screens/ordering/MyOrdersScreen'),
+  EditProfile: () => import('../../screens/profile/EditProfileScreen'),
+  Settings: () => import('../../screens/profile/SettingsScreen'),
+  Notifications: () => import('../../screens/profile/NotificationsScreen'),
+  ChatsList: () => import('../../screens/profile/ChatsListScreen'),
+  Chat: () => import('../../screens/profile/ChatScreen'),
+  Refer: () => import('../../screens/profile/ReferScreen'),
+};
+
+// Where a visitor most likely goes next from the first screens, then the rest: fetched one
+// by one once the page has loaded and whenever the browser is idle, so that opening a
+// screen seldom waits for its file.
+const LIKELY_NEXT: readonly LaterRoute[] = ['ChefProfile', 'OTP', 'ProfileDetails', 'Payment'];
+
+const loaded = new Map<LaterRoute, ComponentType>();
+const loading = new Map<LaterRoute, Promise<ScreenModule>>();
+
+function load(route: LaterRoute): Promise<ScreenModule> {
+  let pending = loading.get(route);
+  if (!pending) {
+    pending = LATER[route]().then(
+      (module) => {
+        loaded.set(route, module.default);
+        return module;
+      },
+      (error: unknown) => {
+        // A file that failed to arrive is asked for again the next time.
+        loading.delete(route);
+        throw error;
+      },
+    );
+    loading.set(route, pending);
+  }
+  return pending;
+}
+
+// A route keeps the component it was first given: the screen itself once its file is in
+// (no loading frame), else one that waits for it. Switching between the two would remount.
+const chosen = new Map<LaterRoute, ComponentType>();
+
+function screenOf(route: LaterRoute): ComponentType {
+  let component = chosen.get(route);
+  if (!component) {
+    component = loaded.get(route) ?? lazy(() => load(route));
+    chosen.set(route, component);
+  }
+  return component;
+}
+
+export const SCREENS: Record<ScreenRouteName, () => ComponentType> = {
+  ...FIRST,
+  ...(Object.fromEntries(
+    (Object.keys(LATER) as LaterRoute[]).map((route) => [route, () => screenOf(route)]),
+  ) as Record<LaterRoute, () => ComponentType>),
+};
+
+function prefetchWhenIdle(routes: readonly LaterRoute[]) {
+  const [route, ...rest] = routes;
+  if (!route) return;
+  const next = () => prefetchWhenIdle(rest);
+  const fetchOne = () => load(route).then(next, next);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchOne);
+  else setTimeout(fetchOne, 50);
+}
+
+if (typeof window !== 'undefined') {
+  const rest = (Object.keys(LATER) as LaterRoute[]).filter((route) => !LIKELY_NEXT.includes(route));
+  window.addEventListener('load', () => prefetchWhenIdle([...LIKELY_NEXT, ...rest]));
+}
