@@ -1,6 +1,6 @@
 // Latency of the fetchProducts cloud function on the sample catalog, and the memory of
-// an idle backend. Starts its own backend (fresh data folder, ports 1339/54339) in a
-// child process, so that the numbers are the backend's alone. Prints numbers only.
+// an idle backend. Starts its own backend (fresh data folder, the bench ports of
+// bench/support.js) in a child process, so that the numbers are the backend's alone. Prints numbers only.
 //
 //   node bench/fetchProducts.js [calls]
 const { spawn } = require('node:child_process');
@@ -8,9 +8,11 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { ports } = require('./support');
+
 const CALLS = Number(process.argv[2] || 200);
-const PORT = 1339;
-const DB_PORT = 54339;
+const PORT = ports.backend;
+const DB_PORT = ports.database;
 const serverModule = require.resolve('../backend/src/server');
 
 function startBackend(dataDir) {

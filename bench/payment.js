@@ -1,6 +1,6 @@
 // Paying a 50-meal cart: how many round trips the app makes and how long the payment
 // takes, beside one bare round trip measured in the same run. Starts its own backend
-// (fresh data folder, ports 1349/54349) in a child process; every request of the client
+// (fresh data folder, the bench ports of bench/support.js) in a child process; every request of the client
 // passes through a counting relay, so the round trips are counted, not assumed.
 //
 //   node bench/payment.js [runs]
@@ -11,11 +11,12 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { latestCode } = require('../backend/test/outbox');
+const { ports } = require('./support');
 
 const RUNS = Number(process.argv[2] || 10);
 const MEALS = 50;
-const PORT = 1349;
-const DB_PORT = 54349;
+const PORT = ports.backend;
+const DB_PORT = ports.database;
 const serverModule = require.resolve('../backend/src/server');
 
 function startBackend(dataDir) {

@@ -8,7 +8,7 @@ const everyRun = [
   'fetchProducts.js',
   'payment.js',
   'catalog.js',
-  'firstPaint.js',
+  'firstScreen.js',
   'redraws.js',
   'explore.js',
 ];

@@ -1,14 +1,21 @@
 // Time from `npm start` to the web app and the backend both answering, for a first start
 // (fresh data folder) and a second start on the same data, side by side; then the idle
 // memory of the started process and a check that Ctrl-C leaves nothing running.
-// Uses its own ports and a temporary data folder, so it runs beside `npm start`.
+// Uses the bench ports (bench/support.js) and a temporary data folder, so it runs beside
+// `npm start`.
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { ports: benchPorts } = require('./support');
+
 const root = path.resolve(__dirname, '..');
-const ports = { KADOMI_BACKEND_PORT: '1341', KADOMI_DATABASE_PORT: '54341', KADOMI_WEB_PORT: '8091' };
+const ports = {
+  KADOMI_BACKEND_PORT: String(benchPorts.backend),
+  KADOMI_DATABASE_PORT: String(benchPorts.database),
+  KADOMI_WEB_PORT: String(benchPorts.web),
+};
 const webUrl = `http://localhost:${ports.KADOMI_WEB_PORT}/`;
 const healthUrl = `http://localhost:${ports.KADOMI_BACKEND_PORT}/1/health`;
 

@@ -10,6 +10,7 @@ const ports = {
   backend: Number(process.env.KADOMI_BENCH_BACKEND_PORT || 1448),
   database: Number(process.env.KADOMI_BENCH_DATABASE_PORT || 54448),
   web: Number(process.env.KADOMI_BENCH_WEB_PORT || 8181),
+  bareWeb: Number(process.env.KADOMI_BENCH_BARE_WEB_PORT || 8182),
 };
 
 const serverModule = require.resolve('../backend/src/server');

@@ -39,14 +39,16 @@ async function exportWebApp(options) {
   precompress(options.outputDir);
 }
 
-function exportWithExpo({ outputDir, parseUrl, quiet = false }) {
+// `projectDir` and `env` build another Expo project on the same libraries (the benchmarks'
+// bare app).
+function exportWithExpo({ outputDir, parseUrl, quiet = false, projectDir = root, env = {} }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
       {
-        cwd: root,
-        env: { ...process.env, CI: '1', KADOMI_PARSE_URL: parseUrl },
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', KADOMI_PARSE_URL: parseUrl, ...env },
         stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
       },
     );
