@@ -127,6 +127,8 @@ const definitions = [
       orderStatus: string,
       payment: pointer('Payment'),
       feedback: pointer('Feedback'),
+      // Set by the kitchen run; the meal stays "paid" for the schedule and the feedback.
+      deliveredAt: { type: 'Date' },
     },
     indexes: { order_user_date: { user: 1, date: 1 } },
     classLevelPermissions: customerPermissions,
@@ -158,6 +160,21 @@ const definitions = [
       delete: nobody,
       addField: nobody,
     },
+  },
+  {
+    // What support changed in a customer's credits outside a payment: who, why, how much
+    // (createdAt says when). Written by the backend only.
+    className: 'BalanceEntry',
+    fields: {
+      user: pointer('_User'),
+      amount: number,
+      kind: string,
+      reason: string,
+      by: string,
+      order: pointer('Order'),
+    },
+    indexes: { balanceentry_user: { user: 1 } },
+    classLevelPermissions: backendOnly,
   },
   {
     className: 'Feedback',

@@ -219,3 +219,144 @@ describe('a price changed while a customer has the menu open', () => {
     expect([stored.get('price'), stored.get('tax')]).toEqual([155, 7]);
   });
 });
+
+describe("support's actions", () => {
+  const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
+  const entriesOf = (user) =>
+    new Parse.Query('BalanceEntry').equalTo('user', user).ascending('createdAt').find(master);
+  const balanceOf = async (user) =>
+    (await new Parse.Query(Parse.User).get(user.id, master)).get('balance') ?? 0;
+  const support = (name, values) => Parse.Cloud.run(name, values, master);
+
+  // A meal paid yesterday, written as the payment leaves it.
+  async function paidMeal(customer) {
+    const { json: products } = await rest(
+      'GET',
+      'classes/Product?limit=1&include=seller',
+      undefined,
+      asMaster,
+    );
+    const [product] = products.results;
+    const address = await new Parse.Object('Address', {
+      user: customer.user,
+      address: '7 Lake View',
+      mapsAddress: 'Madhapur, Hyderabad',
+      latlong: new Parse.GeoPoint(17.45, 78.39),
+      type: 'Home',
+      name: 'Home',
+    }).save(null, customer.as);
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(6, 0, 0, 0);
+    const { json: order } = await rest(
+      'POST',
+      'classes/Order',
+      {
+        user: pointer('_User', customer.user.id),
+        product: pointer('Product', product.objectId),
+        seller: pointer('Seller', product.seller.objectId),
+        address: pointer('Address', address.id),
+        price: 100,
+        tax: 5,
+        type: 'lunch',
+        date: { __type: 'Date', iso: yesterday.toISOString() },
+        orderStatus: 'paid',
+      },
+      asMaster,
+    );
+    return { orderId: order.objectId, day: yesterday, sellerName: product.seller.name };
+  }
+
+  test('a credit raises the balance by its amount and is written in the ledger', async () => {
+    const customer = await signIn();
+    const before = await balanceOf(customer.user);
+    const { balance } = await support('creditCustomer', {
+      userId: customer.user.id,
+      amount: 120,
+      reason: 'Late delivery on Monday',
+      by: 'Asha (support)',
+    });
+    expect(balance).toBe(before + 120);
+    expect(await balanceOf(customer.user)).toBe(before + 120);
+    const [entry] = await entriesOf(customer.user);
+    expect(entry.toJSON()).toMatchObject({
+      amount: 120,
+      kind: 'credit',
+      reason: 'Late delivery on Monday',
+      by: 'Asha (support)',
+    });
+  });
+
+  test.each([
+    ['without the master key', { amount: 10, reason: 'r', by: 'b' }, {}, /Only support/],
+    ['without a reason', { amount: 10, by: 'b' }, master, /reason must say why/],
+    ['without who does it', { amount: 10, reason: 'r' }, master, /by must say who/],
+    ['of no rupees', { amount: 0, reason: 'r', by: 'b' }, master, /amount must be an integer/],
+  ])('a credit %s is refused and changes nothing', async (_case, values, options, message) => {
+    const customer = await signIn();
+    const error = await Parse.Cloud.run(
+      'creditCustomer',
+      { userId: customer.user.id, ...values },
+      options,
+    ).then(
+      () => undefined,
+      (failure) => failure,
+    );
+    expect(error?.message).toMatch(message);
+    expect(await balanceOf(customer.user)).toBe(0);
+    expect(await entriesOf(customer.user)).toHaveLength(0);
+  });
+
+  test('a meal of a past day is refunded to the credits, once', async () => {
+    const customer = await signIn();
+    const { orderId } = await paidMeal(customer);
+    const refund = { orderId, reason: 'The chef was ill', by: 'Ravi (support)' };
+    expect(await support('refundMeal', refund)).toEqual({ refunded: 105, balance: 105 });
+    expect((await new Parse.Query('Order').get(orderId, master)).get('orderStatus')).toBe('cancelled');
+    const again = await support('refundMeal', refund).catch((error) => error);
+    expect(again.message).toMatch(/is cancelled: only a paid meal can be refunded/);
+    expect(await balanceOf(customer.user)).toBe(105);
+    expect((await entriesOf(customer.user)).map((entry) => [entry.get('kind'), entry.get('amount')])).toEqual(
+      [['refund', 105]],
+    );
+  });
+
+  test('the kitchen list names each paid meal of the day under its chef; delivered meals stay paid', async () => {
+    const customer = await signIn();
+    await customer.user.save({ name: 'Meena' }, customer.as);
+    const { orderId, day, sellerName } = await paidMeal(customer);
+    const dayText = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    const mealOf = async () =>
+      (await support('mealsOfDay', { day: dayText }))
+        .find((chef) => chef.seller === sellerName)
+        ?.meals.find((meal) => meal.orderId === orderId);
+    expect(await mealOf()).toMatchObject({ customer: 'Meena', address: '7 Lake View, Madhapur, Hyderabad' });
+
+    await support('markDelivered', { orderIds: [orderId] });
+    const stored = await new Parse.Query('Order').get(orderId, master);
+    expect(stored.get('orderStatus')).toBe('paid');
+    expect(stored.get('deliveredAt')).toBeInstanceOf(Date);
+    expect((await mealOf()).deliveredAt).toBe(stored.get('deliveredAt').toISOString());
+
+    const cart = await support('markDelivered', { orderIds: [orderId, 'nosuchorder'] }).catch(
+      (error) => error,
+    );
+    expect(cart.message).toMatch(/Order nosuchorder was not found/);
+  });
+
+  test('a balance edited with the master key is applied as the difference and written in the ledger', async () => {
+    const customer = await signIn();
+    await support('creditCustomer', { userId: customer.user.id, amount: 40, reason: 'Goodwill', by: 'Asha' });
+    const { status } = await rest('PUT', `users/${customer.user.id}`, { balance: 500 }, asMaster);
+    expect(status).toBe(200);
+    expect(await balanceOf(customer.user)).toBe(500);
+    const entries = await entriesOf(customer.user);
+    expect(entries.map((entry) => [entry.get('kind'), entry.get('amount')])).toEqual([
+      ['credit', 40],
+      ['balance edit', 460],
+    ]);
+    expect(entries[1].get('reason')).toBe('Balance edited from 40 to 500');
+  });
+});

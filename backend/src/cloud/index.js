@@ -6,6 +6,7 @@ const { registerOtp } = require('./otp');
 const { registerPayments } = require('./payments');
 const { registerRecordRules } = require('./records');
 const { registerServiceClock } = require('./serviceClock');
+const { registerSupport } = require('./support');
 const { registerSessionCap } = require('./sessions');
 
 function registerCloud({ settings, smsSender, shared }) {
@@ -17,6 +18,7 @@ function registerCloud({ settings, smsSender, shared }) {
   registerServiceClock(settings);
   registerPayments(settings);
   registerMaps(settings);
+  registerSupport();
 }
 
 module.exports = { registerCloud };

@@ -5,6 +5,7 @@ const { Parse } = require('parse/node');
 const { ownedClasses } = require('../schema');
 const { checkFeedback, checkOrderFeedback } = require('./feedback');
 const { checkOrderSave } = require('./orders');
+const { balanceEditAsIncrement } = require('./support');
 
 // The balance changes only inside the payment functions.
 const CLIENT_WRITABLE_USER_FIELDS = new Set(['name', 'email', 'activeAddress', 'playerId']);
@@ -96,6 +97,7 @@ function guardUser() {
     const user = request.object;
     const email = user.get('email');
     if (user.dirty('email') && typeof email === 'string') user.set('email', email.trim().toLowerCase());
+    balanceEditAsIncrement(request);
     if (request.master) return;
     const refused = user.dirtyKeys().filter((key) => !CLIENT_WRITABLE_USER_FIELDS.has(key));
     if (refused.length > 0) throw forbidden(`These user fields cannot be changed: ${refused.join(', ')}`);
