@@ -1,19 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
 import { TABS, type TabName } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
-import {
-  getCurrentPosition,
-  HAS_PERMISSION_DIALOG,
-  openLocationSettings,
-  requestPreciseLocationPermission,
-  watchForeground,
-} from '../../platform/location';
 import { mapsServices } from '../../platform/mapsServices';
-import { MapView, movedCentre, type LatLng, type Region } from '../../platform/mapView';
+import { MapView, type LatLng, type Region } from '../../platform/mapView';
 import {
   Address,
   doAddUserAddress,
@@ -27,6 +20,7 @@ import {
   DashedLine,
   EmptyStateView,
   Fonts,
+  FormWarningDialog,
   KeyboardDismissArea,
   LabelledField,
   LocationPinIcon,
@@ -34,7 +28,8 @@ import {
   ScreenHeader,
 } from '../../ui';
 import { deviceHeight, normalize } from '../../utils';
-import FormWarningDialog from '../signin/FormWarningDialog';
+import { useDevicePosition } from './useDevicePosition';
+import { usePlaceName } from './usePlaceName';
 
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0327 };
 // The search and its sheet are loaded when the place text is first pressed.
@@ -62,82 +57,45 @@ export default function AddAddressScreen() {
 
   const [latitude, setLatitude] = useState(() => degrees(params?.latitude));
   const [longitude, setLongitude] = useState(() => degrees(params?.longitude));
-  const [locationName, setLocationName] = useState(params?.destination ?? '');
+  const chosenPlace = usePlaceName(params?.destination ?? '');
   const [addressText, setAddressText] = useState(params?.addressText ?? '');
   const [addressType, setAddressType] = useState(params?.addressType ?? '');
-  const [device, setDevice] = useState<LatLng>({ latitude: 0, longitude: 0 });
-  const [userLocationName, setUserLocationName] = useState('');
+  const device = useDevicePosition();
   const [dialogVisible, setDialogVisible] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchUsed, setSearchUsed] = useState(false);
 
-  // The positions the place texts are for: an answer for any other one is dropped,
-  // so the place text always belongs to the marker.
-  const chosen = useRef<LatLng>({ latitude, longitude });
-  const devicePosition = useRef<LatLng>(device);
-  const alive = useRef(true);
-
   const shown: LatLng = {
-    latitude: latitude !== 0 ? latitude : device.latitude,
-    longitude: longitude !== 0 ? longitude : device.longitude,
+    latitude: latitude !== 0 ? latitude : device.position.latitude,
+    longitude: longitude !== 0 ? longitude : device.position.longitude,
   };
-  const placeText = locationName !== '' ? locationName : userLocationName;
+  const placeText = chosenPlace.name !== '' ? chosenPlace.name : device.placeName;
 
-  const geocodeChosen = useCallback((at: LatLng) => {
-    chosen.current = at;
-    void mapsServices.reverseGeocode(at).then((name) => {
-      if (alive.current && name !== null && !movedCentre(chosen.current, at)) setLocationName(name);
-    });
-  }, []);
-
-  const readDevicePosition = useCallback(() => {
-    void getCurrentPosition().then((position) => {
-      if (!alive.current || !position) return;
-      devicePosition.current = position;
-      setDevice(position);
-      void mapsServices.reverseGeocode(position).then((name) => {
-        if (alive.current && name !== null && !movedCentre(devicePosition.current, position))
-          setUserLocationName(name);
-      });
-    });
-  }, []);
+  // The position the editor opened with is named once the app may use positions. A
+  // position of 0 is no position: there is nothing to name yet.
+  const { nameAt } = chosenPlace;
+  const [start] = useState<LatLng>({ latitude, longitude });
+  useEffect(() => {
+    if (device.allowed && start.latitude !== 0) nameAt(start);
+  }, [device.allowed, start, nameAt]);
 
   useEffect(() => {
-    alive.current = true;
-    readDevicePosition();
-    const start = chosen.current;
-    // A position of 0 is no position: there is nothing to name yet.
-    const nameStart = () => start.latitude !== 0 && geocodeChosen(start);
-    if (HAS_PERMISSION_DIALOG) {
-      requestPreciseLocationPermission()
-        .then((granted) => {
-          if (!granted || !alive.current) return;
-          nameStart();
-          readDevicePosition();
-        })
-        .catch(() => undefined);
-    } else {
-      nameStart();
-    }
-    const stopWatching = watchForeground(readDevicePosition);
     const shownKeyboard = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
     const hiddenKeyboard = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
     return () => {
-      alive.current = false;
-      stopWatching();
       shownKeyboard.remove();
       hiddenKeyboard.remove();
     };
-  }, [geocodeChosen, readDevicePosition]);
+  }, []);
 
   const onMapRest = useCallback(
     (region: Region) => {
       setLatitude(region.latitude);
       setLongitude(region.longitude);
-      geocodeChosen({ latitude: region.latitude, longitude: region.longitude });
+      nameAt({ latitude: region.latitude, longitude: region.longitude });
     },
-    [geocodeChosen],
+    [nameAt],
   );
 
   const openSearch = () => {
@@ -147,17 +105,13 @@ export default function AddAddressScreen() {
   const closeSearch = () => setSearchOpen(false);
 
   const placeChosen = (description: string, placeId: string) => {
-    setLocationName(description);
+    chosenPlace.setName(description);
     closeSearch();
     void mapsServices.placePosition(placeId).then((position) => {
-      if (!alive.current || !position) return;
+      if (!position) return;
       setLatitude(position.latitude);
       setLongitude(position.longitude);
     });
-  };
-
-  const enableLocation = () => {
-    void openLocationSettings().then(() => alive.current && readDevicePosition());
   };
 
   const leaveForExplore = () => {
@@ -239,7 +193,7 @@ export default function AddAddressScreen() {
         ) : (
           <View style={styles.noLocation}>
             <EmptyStateView type="emptyLocation" />
-            <PillButton title="Enable location" onPress={enableLocation} style={styles.enable} />
+            <PillButton title="Enable location" onPress={device.enableLocation} style={styles.enable} />
           </View>
         )}
         <FormWarningDialog

@@ -11,9 +11,8 @@ import {
   refusalOf,
   type User,
 } from '../../state';
-import { KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
+import { FormWarningDialog, KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
 import { isValidEmail } from '../../utils';
-import FormWarningDialog from './FormWarningDialog';
 import { formStyles } from './styles';
 
 const initialName = (user: User | null) => user?.get('name') || undefined;

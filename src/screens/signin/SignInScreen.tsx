@@ -4,9 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/actions';
 import { doLogin, isOtpRequestHolder, useAppDispatch, useAppSelector } from '../../state';
-import { Colors, Fonts, KeyboardDismissArea, LabelledField, PillButton, ScreenHeader } from '../../ui';
+import {
+  Colors,
+  Fonts,
+  FormWarningDialog,
+  KeyboardDismissArea,
+  LabelledField,
+  PillButton,
+  ScreenHeader,
+} from '../../ui';
 import { normalize } from '../../utils';
-import FormWarningDialog from './FormWarningDialog';
 import { formStyles } from './styles';
 
 const MOBILE_LENGTH = 10;

@@ -2,6 +2,7 @@ export { AppColumn, type AppColumnProps } from './AppColumn';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { DashedLine, type DashedLineProps } from './DashedLine';
 export { EmptyStateView } from './EmptyStateView';
+export { FormWarningDialog, type FormWarningDialogProps } from './FormWarningDialog';
 export { KeyboardDismissArea } from './KeyboardDismissArea';
 export { LoadingPlaceholderCard, type LoadingPlaceholderCardProps } from './LoadingPlaceholderCard';
 export { MenuRow, type MenuRowProps } from './MenuRow';

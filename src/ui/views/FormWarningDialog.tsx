@@ -1,9 +1,11 @@
-import { Colors, ConfirmDialog, WarningIcon } from '../../ui';
+import { WarningIcon } from '../icons';
+import { Colors } from '../theme';
+import { ConfirmDialog } from './ConfirmDialog';
 
-type Props = { visible: boolean; title: string; onClose: () => void };
+export type FormWarningDialogProps = { visible: boolean; title: string; onClose: () => void };
 
 // The notice of a form's missing input: "OK", the close mark and a tap outside all close it.
-export default function FormWarningDialog({ visible, title, onClose }: Props) {
+export function FormWarningDialog({ visible, title, onClose }: FormWarningDialogProps) {
   return (
     <ConfirmDialog
       visible={visible}
