@@ -142,6 +142,12 @@ const definitions = [
       charge: number,
       creditsUsed: number,
       revenue: number,
+      // For an auditor: what the gateway captured, what of it went to the credits, why,
+      // and which path recorded it ("app", "webhook" or "sweep").
+      captured: number,
+      credited: number,
+      reason: string,
+      recordedBy: string,
     },
     // Payments are written only by the payment functions.
     classLevelPermissions: { ...customerPermissions, create: nobody, update: nobody },
@@ -149,7 +155,14 @@ const definitions = [
   {
     // Payments of the local sandbox gateway, readable by the backend only.
     className: 'SandboxPayment',
-    fields: { paymentId: string, amount: number, currency: string, status: string, user: pointer('_User') },
+    fields: {
+      paymentId: string,
+      amount: number,
+      currency: string,
+      status: string,
+      user: pointer('_User'),
+      notes: { type: 'Object' },
+    },
     indexes: { sandbox_payment_id: { paymentId: 1 } },
     classLevelPermissions: {
       find: nobody,

@@ -14,6 +14,9 @@ const { assetLinks } = require('./appLinks');
 const { exemptsLocalRequests } = require('./clientAddress');
 const { registerCloud } = require('./cloud');
 const { MAPS_FUNCTIONS } = require('./cloud/maps');
+const { startPaymentSweep } = require('./cloud/reportedPayments');
+const { createGateway } = require('./gateway');
+const { razorpayWebhook } = require('./gateway/webhook');
 const { mapsRouter } = require('./maps');
 const { createLoginGuard } = require('./cloud/otp');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
@@ -29,6 +32,7 @@ const { holdsSampleCatalog, seedIfEmpty } = require('./seed');
 const { defaultDataDir, readSettings } = require('./settings');
 const { sharedState } = require('./sharedState');
 const { createSmsSender } = require('./sms');
+const { clientOf } = require('./transaction');
 
 const imagesDir = path.join(path.dirname(require.resolve('../package.json')), 'public', 'images');
 const pagesDir = path.join(path.dirname(require.resolve('../package.json')), 'public', 'pages');
@@ -58,6 +62,14 @@ async function closeDatabaseAdapter(adapter) {
   const stream = adapter._stream;
   delete adapter._stream;
   await Promise.all([stream?.done(), pool.end()]);
+}
+
+function paymentsDatabase(adapter) {
+  try {
+    return clientOf(adapter);
+  } catch {
+    return null;
+  }
 }
 
 // What is meant for development only needs an explicit exception in production.
@@ -147,12 +159,19 @@ async function start({
 } = {}) {
   const settings = readSettings({ port });
   const say = log ? (message) => console.log(`[kadomi] ${message}`) : () => {};
+  const warn = log ? (message) => console.warn(`[kadomi] ${message}`) : () => {};
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o711 });
 
   assertFitForProduction(settings);
   const masterKey = settings.masterKey || readOrCreateSecret(dataDir, 'master-key');
   // Support looks records up with this key: it reads everything and writes nothing.
   const readOnlyMasterKey = settings.readOnlyMasterKey || readOrCreateSecret(dataDir, 'read-only-master-key');
+  // A development backend generates its webhook secret; production takes the one
+  // registered with Razorpay, and without it refuses every webhook call.
+  const webhookSecret =
+    settings.razorpayWebhookSecret ??
+    (settings.production ? undefined : readOrCreateSecret(dataDir, 'razorpay-webhook-secret'));
+  const gateway = createGateway(settings);
   const outboxPath = path.join(dataDir, 'otp-outbox.jsonl');
   const smsSender = createSmsSender(settings.smsSender, { outboxPath, log: say });
 
@@ -165,6 +184,7 @@ async function start({
   const shared = sharedState({ redisURL: settings.redisURL, log: say });
   let api;
   let server;
+  let stopSweep = async () => {};
   try {
     api = new ParseServer({
       appId: settings.appId,
@@ -176,7 +196,7 @@ async function start({
       serverURL: `http://127.0.0.1:${port}${mountPath}`,
       publicServerURL: `${settings.publicURL}${mountPath}`,
       mountPath,
-      cloud: () => registerCloud({ settings, smsSender, shared }),
+      cloud: () => registerCloud({ settings, smsSender, shared, gateway }),
       schema: { definitions, lockSchemas: true, keepUnknownIndexes: true, strict: true },
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
@@ -237,6 +257,9 @@ async function start({
     app.use('/pages', express.static(pagesDir, { maxAge: '1h', fallthrough: false }));
     app.use('/maps/api', mapsRouter());
     app.get('/.well-known/assetlinks.json', assetLinks(settings));
+    // Payments need PostgreSQL (see transaction.js); on another database they are refused.
+    const db = paymentsDatabase(api.config.databaseController.adapter);
+    if (db) app.use('/webhooks/razorpay', razorpayWebhook({ secret: webhookSecret, db, gateway, log: warn }));
     app.use(mountPath, api.app);
 
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.
@@ -249,6 +272,7 @@ async function start({
 
     server = await listen(app, port, host);
     server.keepAliveTimeout = keepAliveTimeout;
+    if (db) stopSweep = startPaymentSweep({ db, gateway, settings, log: warn });
   } catch (error) {
     if (server) await closeServer(server);
     if (api) await closeDatabaseAdapter(api.config.databaseController.adapter);
@@ -260,6 +284,7 @@ async function start({
   let stopped;
   const stop = () => {
     stopped ??= (async () => {
+      await stopSweep();
       await closeServer(server);
       await closeDatabaseAdapter(api.config.databaseController.adapter);
       await shared.close();
@@ -274,6 +299,7 @@ async function start({
     javascriptKey: settings.javascriptKey,
     masterKey,
     readOnlyMasterKey,
+    webhookSecret,
     outboxPath,
     stop,
   };

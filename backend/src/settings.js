@@ -30,7 +30,8 @@ function timeZone(name, value, fallback) {
 }
 
 // The sandbox gateway takes any payment it is asked for, and a settable clock lets
-// anyone move "today": neither may run in production.
+// anyone move "today": neither may run in production. The test clock's setting also
+// brings the sweep on demand that tests use.
 function paymentSettings(env, production) {
   const paymentGateway = text(env.KADOMI_PAYMENT_GATEWAY, production ? 'razorpay' : 'sandbox');
   if (!['sandbox', 'razorpay'].includes(paymentGateway))
@@ -54,6 +55,13 @@ function paymentSettings(env, production) {
     razorpayApiUrl: text(env.KADOMI_RAZORPAY_API_URL, 'https://api.razorpay.com/v1/').replace(/\/*$/, '/'),
     serviceTimeZone: timeZone('KADOMI_SERVICE_TIME_ZONE', env.KADOMI_SERVICE_TIME_ZONE, 'Asia/Kolkata'),
     testClock: testClock === 'on',
+    razorpayWebhookSecret: text(env.KADOMI_RAZORPAY_WEBHOOK_SECRET, undefined),
+    paymentSweepSeconds: positiveNumber('KADOMI_PAYMENT_SWEEP_SECONDS', env.KADOMI_PAYMENT_SWEEP_SECONDS, 60),
+    paymentSweepAgeSeconds: positiveNumber(
+      'KADOMI_PAYMENT_SWEEP_AGE_SECONDS',
+      env.KADOMI_PAYMENT_SWEEP_AGE_SECONDS,
+      120,
+    ),
   };
 }
 

@@ -7,19 +7,26 @@ const { Parse } = require('parse/node');
 
 const UNIQUE_VIOLATION = '23505';
 
-function databaseOf(config) {
-  const client = config?.database?.adapter?._client;
+/** The pg-promise database behind Parse Server's storage adapter. */
+function clientOf(adapter) {
+  const client = adapter?._client;
   if (!client || typeof client.tx !== 'function') {
     throw new Parse.Error(Parse.Error.INTERNAL_SERVER_ERROR, 'Payments need the PostgreSQL database');
   }
   return client;
 }
 
+const databaseOf = (config) => clientOf(config?.database?.adapter);
+
 /**
- * Runs `work(t)` in one transaction, `t` being a pg-promise task with `one`, `oneOrNone`,
- * `any` and `none`; it commits when `work` resolves and rolls back when it throws.
+ * Runs `work(t)` in one transaction of the database `db`, `t` being a pg-promise task with
+ * `one`, `oneOrNone`, `any` and `none`; it commits when `work` resolves and rolls back when
+ * it throws.
  */
-const inTransaction = (config, work) => databaseOf(config).tx((t) => work(t));
+const inDatabaseTransaction = (db, work) => db.tx((t) => work(t));
+
+/** The same, on the database of a Parse Server request's config. */
+const inTransaction = (config, work) => inDatabaseTransaction(databaseOf(config), work);
 
 const isUniqueViolation = (error) => error?.code === UNIQUE_VIOLATION;
 
@@ -30,4 +37,11 @@ const newObjectId = () =>
     () => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[crypto.randomInt(62)],
   ).join('');
 
-module.exports = { inTransaction, databaseOf, isUniqueViolation, newObjectId };
+module.exports = {
+  inTransaction,
+  inDatabaseTransaction,
+  clientOf,
+  databaseOf,
+  isUniqueViolation,
+  newObjectId,
+};

@@ -59,6 +59,7 @@ module.exports = async function globalSetup() {
     KADOMI_TEST_JS_KEY: backend.javascriptKey,
     KADOMI_TEST_MASTER_KEY: backend.masterKey,
     KADOMI_TEST_READ_ONLY_MASTER_KEY: backend.readOnlyMasterKey,
+    KADOMI_TEST_WEBHOOK_SECRET: backend.webhookSecret,
     KADOMI_TEST_OUTBOX: backend.outboxPath,
   });
 };

@@ -4,6 +4,7 @@ const { beforeAll, describe, expect, test } = require('@jest/globals');
 
 const { readSettings } = require('../src/settings');
 const { Parse, master, parseError, signIn } = require('./client');
+const { expectReconciled } = require('./reconcile');
 
 const run = (name, params, as) => Parse.Cloud.run(name, params, as);
 const day = (offset) => {
@@ -139,6 +140,7 @@ describe('paying the cart', () => {
       revenue: 96,
     });
     expect((await parseError(copy.save(null, master))).code).toBe(Parse.Error.DUPLICATE_VALUE);
+    await expectReconciled(shopper.user.id, { openingCredits: 40 });
   });
 
   test('two calls racing with one gateway payment record it once', async () => {
@@ -184,6 +186,150 @@ describe('paying the cart', () => {
       expect(await storedBalance(shopper)).toBe(refunds);
     },
   );
+});
+
+describe('money captured for a cart that changed while the customer paid', () => {
+  const removed = (order, shopper) => order.save({ orderStatus: 'removedFromCart' }, shopper.as);
+  const clock = (shopper, now) => run('setServiceClock', { userId: shopper.user.id, now }, master);
+
+  // Each case: the credits and the meals of the cart (by price, the last one next week),
+  // what changed after the checkout had opened, and what the gateway captured.
+  test.each([
+    {
+      name: 'one meal removed',
+      meals: [60, 70],
+      change: (shopper, [, biryani]) => removed(biryani, shopper),
+      captured: 136,
+      paid: [0],
+      recorded: { amount: 63, creditsUsed: 0, revenue: 63, credited: 73 },
+      balance: 73,
+      why: /Order \w+ is removedFromCart, not in the cart/,
+    },
+    {
+      name: 'every meal removed',
+      meals: [60, 70],
+      change: (shopper, orders) => Promise.all(orders.map((order) => removed(order, shopper))),
+      captured: 136,
+      paid: [],
+      recorded: { amount: 0, creditsUsed: 0, revenue: 0, credited: 136 },
+      balance: 136,
+      why: /removedFromCart.*removedFromCart/,
+    },
+    {
+      name: 'the meals paid meanwhile with another payment',
+      meals: [60],
+      change: async (shopper, orders) => pay(shopper, orders, await sandboxPayment(shopper, 63)),
+      captured: 63,
+      paid: [],
+      recorded: { amount: 0, creditsUsed: 0, revenue: 0, credited: 63 },
+      balance: 63,
+      why: /is paid, not in the cart/,
+    },
+    {
+      name: 'the day of one meal begun',
+      meals: [60, 70],
+      change: (shopper) => clock(shopper, new Date(TOMORROW.getTime() + 4 * 3600 * 1000).toISOString()),
+      captured: 136,
+      paid: [1],
+      recorded: { amount: 73, creditsUsed: 0, revenue: 73, credited: 63 },
+      balance: 63,
+      why: /is for a day that has begun/,
+    },
+    {
+      name: 'a higher price that the payment does not cover',
+      meals: [60],
+      change: (shopper, [thali]) => thali.save({ price: 70 }, master),
+      captured: 63,
+      paid: [],
+      recorded: { amount: 0, creditsUsed: 0, revenue: 0, credited: 63 },
+      balance: 63,
+      why: /the bill came to Rs 73, not the Rs 63 shown; credits of Rs 0 and the payment of Rs 63 do not cover the Rs 73/,
+    },
+    {
+      name: 'a payment larger than the bill',
+      meals: [60],
+      change: async () => {},
+      captured: 100,
+      paid: [0],
+      recorded: { amount: 63, creditsUsed: 0, revenue: 63, credited: 37 },
+      balance: 37,
+      why: /the payment of Rs 100 was more than the Rs 63 due/,
+    },
+    {
+      name: 'a payment too small even with the credits',
+      credits: 50,
+      meals: [60, 70],
+      change: async () => {},
+      captured: 12,
+      paid: [],
+      recorded: { amount: 0, creditsUsed: 0, revenue: 0, credited: 12 },
+      balance: 62,
+      why: /credits of Rs 50 and the payment of Rs 12 do not cover the Rs 136/,
+    },
+    {
+      name: 'earlier credits and one meal removed',
+      credits: 50,
+      meals: [60, 70],
+      change: (shopper, [, biryani]) => removed(biryani, shopper),
+      captured: 86,
+      paid: [0],
+      recorded: { amount: 63, creditsUsed: 0, revenue: 63, credited: 23 },
+      balance: 73,
+      why: /removedFromCart/,
+    },
+  ])(
+    '$name: the rest goes to the credits',
+    async ({ credits, meals, change, captured, paid, recorded, balance, why }) => {
+      const shopper = await customer(credits);
+      const byPrice = { 60: thali60, 70: biryani70 };
+      const orders = [];
+      for (const [index, price] of meals.entries())
+        orders.push(
+          await addToCart(shopper, byPrice[price], index === meals.length - 1 ? NEXT_WEEK : TOMORROW),
+        );
+      const expectedTotal =
+        meals.reduce((sum, price) => sum + price, 0) +
+        Math.floor((meals.reduce((a, b) => a + b, 0) * 5) / 100);
+      const paymentId = await sandboxPayment(shopper, captured);
+      try {
+        await change(shopper, orders);
+        const params = { orderIds: orders.map((order) => order.id), paymentId, expectedTotal };
+        const answer = await run('makePayment', params, shopper.as);
+
+        const payment = (await paymentsOf(shopper)).find((each) => each.get('paymentId') === paymentId);
+        expect(payment.toJSON()).toMatchObject({ ...recorded, captured, recordedBy: 'app' });
+        expect(payment.get('reason')).toMatch(why);
+        expect(await storedBalance(shopper)).toBe(balance);
+        expect(answer.user.get('balance')).toBe(balance);
+        const paidIds = paid.map((index) => orders[index].id);
+        expect(answer.orders.map((order) => order.id).sort()).toEqual([...paidIds].sort());
+        for (const order of orders) {
+          const mine = (await stored(order)).get('payment')?.id === payment.id;
+          expect(mine).toBe(paidIds.includes(order.id));
+        }
+
+        // Reported again, by the app or anyone: the same answer, and no money twice.
+        const again = await run('makePayment', params, shopper.as);
+        expect(again.payment.id).toBe(payment.id);
+        expect(await storedBalance(shopper)).toBe(balance);
+        await expectReconciled(shopper.user.id, { openingCredits: credits ?? 0 });
+      } finally {
+        await clock(shopper, null);
+      }
+    },
+  );
+  test('another customer’s meal named with one’s own is neither paid nor touched', async () => {
+    const [shopper, other] = await Promise.all([customer(), customer()]);
+    const own = await addToCart(shopper, thali60);
+    const theirs = await addToCart(other, thali60);
+    const answer = await pay(shopper, [own, theirs], await sandboxPayment(shopper, 126));
+    expect(answer.orders.map((order) => order.id)).toEqual([own.id]);
+    expect(answer.payment.get('reason')).toMatch(`Order ${theirs.id} was not found`);
+    expect((await stored(theirs)).toJSON()).toMatchObject({ orderStatus: 'cart' });
+    expect((await stored(theirs)).get('payment')).toBeUndefined();
+    expect([await storedBalance(shopper), await storedBalance(other)]).toEqual([63, undefined]);
+    await expectReconciled(shopper.user.id);
+  });
 });
 
 describe('refused, with nothing changed', () => {
@@ -319,12 +465,6 @@ describe('refused, with nothing changed', () => {
       /has already been used/,
     ],
     [
-      'a payment for a smaller amount',
-      async () => sandboxPayment(owner, 12),
-      Parse.Error.OPERATION_FORBIDDEN,
-      /The payment of Rs 12 does not cover the Rs 86 due/,
-    ],
-    [
       'another customer’s sandbox payment',
       async () => sandboxPayment(other, 200),
       Parse.Error.OBJECT_NOT_FOUND,
@@ -361,17 +501,6 @@ describe('refused, with nothing changed', () => {
     );
     expect(error.message).toBe('The cart now comes to Rs 63, not the Rs 40 shown: review it and pay again');
     await expectUntouched(orders);
-  });
-
-  test('paying for another customer’s meal along with one’s own', async () => {
-    const orders = [await addToCart(owner, thali60), await addToCart(other, thali60)];
-    const error = await parseError(pay(owner, orders, await sandboxPayment(owner, 200)));
-    expect([error.code, error.message]).toEqual([
-      Parse.Error.OBJECT_NOT_FOUND,
-      `Order ${orders[1].id} was not found`,
-    ]);
-    await expectUntouched([orders[0]]);
-    expect((await stored(orders[1])).get('orderStatus')).toBe('cart');
   });
 
   describe('cancelling', () => {

@@ -1,79 +1,77 @@
 // The Razorpay verifier against a local stand-in of Razorpay's payments API.
-const http = require('node:http');
-
 const { afterAll, beforeAll, expect, test } = require('@jest/globals');
 
 const { razorpayGateway } = require('../src/gateway/razorpay');
+const { startRazorpayStandIn } = require('./razorpayStandIn');
 
-const payments = {
-  pay_Captured000001: { amount: 9600, currency: 'INR', status: 'captured' },
-  pay_Authorized0001: { amount: 9600, currency: 'INR', status: 'authorized' },
-  pay_Failed00000001: { amount: 9600, currency: 'INR', status: 'failed' },
-};
-const seen = [];
-let server;
+let standIn;
 let gateway;
 
 beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk) => (body += chunk));
-    request.on('end', () => {
-      seen.push({
-        method: request.method,
-        url: request.url,
-        authorization: request.headers.authorization,
-        body,
-      });
-      const [, id, capture] = /^\/v1\/payments\/([^/]+)(\/capture)?$/.exec(request.url) ?? [];
-      const payment = payments[id];
-      if (!payment) {
-        response.writeHead(400).end(JSON.stringify({ error: { code: 'BAD_REQUEST_ERROR' } }));
-        return;
-      }
-      if (capture) payment.status = 'captured';
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ id, ...payment }));
-    });
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  standIn = await startRazorpayStandIn();
   gateway = razorpayGateway({
-    razorpayKeyId: 'rzp_test_key',
-    razorpayKeySecret: 'secret',
-    razorpayApiUrl: `http://127.0.0.1:${server.address().port}/v1/`,
+    razorpayKeyId: standIn.keyId,
+    razorpayKeySecret: standIn.keySecret,
+    razorpayApiUrl: standIn.apiUrl,
   });
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => standIn.close());
 
 test.each`
-  paymentId               | answer
-  ${'pay_Captured000001'} | ${{ amount: 9600, currency: 'INR', status: 'captured' }}
-  ${'pay_Authorized0001'} | ${{ amount: 9600, currency: 'INR', status: 'captured' }}
-  ${'pay_Failed00000001'} | ${{ amount: 9600, currency: 'INR', status: 'failed' }}
-  ${'pay_Unknown0000001'} | ${null}
-`('$paymentId is read as $answer', async ({ paymentId, answer }) => {
-  seen.length = 0;
-  expect(await gateway.fetchPayment(paymentId)).toEqual(answer);
-  expect(seen[0]).toMatchObject({
-    method: 'GET',
-    url: `/v1/payments/${paymentId}`,
-    authorization: `Basic ${Buffer.from('rzp_test_key:secret').toString('base64')}`,
+  status          | answer
+  ${'captured'}   | ${'captured'}
+  ${'authorized'} | ${'captured'}
+  ${'failed'}     | ${'failed'}
+`('a payment $status is read as $answer', async ({ status, answer }) => {
+  const { id } = standIn.addPayment({ amount: 9600, status, notes: { customer: 'abc123', orders: 'o1,o2' } });
+  standIn.requests.length = 0;
+  expect(await gateway.fetchPayment(id)).toMatchObject({
+    id,
+    amount: 9600,
+    currency: 'INR',
+    status: answer,
+    customerId: 'abc123',
+    notes: { customer: 'abc123', orders: 'o1,o2' },
   });
+  expect(standIn.requests[0]).toMatchObject({ method: 'GET', url: `/v1/payments/${id}` });
   // Only an authorized payment is captured, for the amount it authorized.
-  const captures = seen.filter(({ method }) => method === 'POST');
+  const captures = standIn.requests.filter(({ method }) => method === 'POST');
   expect(captures.map(({ url, body }) => [url, JSON.parse(body)])).toEqual(
-    paymentId === 'pay_Authorized0001'
-      ? [[`/v1/payments/${paymentId}/capture`, { amount: 9600, currency: 'INR' }]]
-      : [],
+    status === 'authorized' ? [[`/v1/payments/${id}/capture`, { amount: 9600, currency: 'INR' }]] : [],
   );
 });
 
-test('an unreachable gateway is a clear error, not a missing payment', async () => {
+test('an unknown payment is none; notes given as an empty list name no customer', async () => {
+  expect(await gateway.fetchPayment('pay_Unknown0000001')).toBeNull();
+  const { id } = standIn.addPayment({ amount: 100, notes: [] });
+  expect(await gateway.fetchPayment(id)).toMatchObject({ notes: {}, customerId: undefined });
+});
+
+test('the payments of a time range are listed page by page', async () => {
+  const early = Array.from({ length: 130 }, () => standIn.addPayment({ amount: 100, ageSeconds: 3600 }).id);
+  standIn.addPayment({ amount: 100 });
+  standIn.requests.length = 0;
+  const now = Date.now();
+  const listed = await gateway.listPayments({ from: now - 2 * 3600 * 1000, to: now - 600 * 1000 });
+  expect(listed.map((payment) => payment.id).sort()).toEqual([...early].sort());
+  expect(standIn.requests.map(({ url }) => new URL(url, 'http://x').searchParams.get('skip'))).toEqual([
+    '0',
+    '100',
+  ]);
+});
+
+test('wrong keys and an unreachable gateway are clear errors, not a missing payment', async () => {
+  const { id } = standIn.addPayment({ amount: 100 });
+  const wrongKey = razorpayGateway({
+    razorpayKeyId: 'k',
+    razorpayKeySecret: 's',
+    razorpayApiUrl: standIn.apiUrl,
+  });
+  await expect(wrongKey.fetchPayment(id)).rejects.toThrow(/could not be reached: HTTP 401/);
   const offline = razorpayGateway({
     razorpayKeyId: 'k',
     razorpayKeySecret: 's',
     razorpayApiUrl: 'http://127.0.0.1:9/v1/',
   });
-  await expect(offline.fetchPayment('pay_Captured000001')).rejects.toThrow(
-    /The payment gateway could not be reached/,
-  );
+  await expect(offline.fetchPayment(id)).rejects.toThrow(/The payment gateway could not be reached/);
 });

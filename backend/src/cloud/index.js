@@ -4,19 +4,22 @@ const { registerImageAddresses } = require('./images');
 const { registerMaps } = require('./maps');
 const { registerOtp } = require('./otp');
 const { registerPayments } = require('./payments');
+const { registerSweepTrigger } = require('./reportedPayments');
 const { registerRecordRules } = require('./records');
 const { registerServiceClock } = require('./serviceClock');
 const { registerSupport } = require('./support');
 const { registerSessionCap } = require('./sessions');
+const { databaseOf } = require('../transaction');
 
-function registerCloud({ settings, smsSender, shared }) {
+function registerCloud({ settings, smsSender, shared, gateway }) {
   registerOtp({ settings, smsSender });
   registerSessionCap(settings);
   registerCatalog(settings, shared);
   registerRecordRules();
   registerImageAddresses(settings);
   registerServiceClock(settings);
-  registerPayments(settings);
+  registerPayments({ settings, gateway });
+  registerSweepTrigger({ settings, gateway, databaseOf });
   registerMaps(settings);
   registerSupport();
 }

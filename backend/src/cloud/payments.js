@@ -3,9 +3,15 @@
 // in one database transaction, so that a refusal leaves nothing half written.
 const { Parse } = require('parse/node');
 
-const { createGateway } = require('../gateway');
+const { registerSandboxCheckout } = require('../gateway/sandbox');
 const { paymentIdIndex } = require('../schema');
-const { databaseOf, inTransaction, isUniqueViolation, newObjectId } = require('../transaction');
+const {
+  databaseOf,
+  inDatabaseTransaction,
+  inTransaction,
+  isUniqueViolation,
+  newObjectId,
+} = require('../transaction');
 const { serviceDay, serviceNow, serviceToday } = require('./serviceClock');
 
 const CREDITS_ONLY = 'CreditsOnly';
@@ -50,6 +56,7 @@ const orderJSON = (row) =>
     ...(row.payment && { payment: pointer('Payment', row.payment) }),
     updatedAt: row.updatedAt.toISOString(),
   });
+const AUDIT_FIELDS = ['captured', 'credited', 'reason', 'recordedBy'];
 const paymentJSON = (row) =>
   recordJSON('Payment', row.objectId, {
     user: pointer('_User', row.user),
@@ -58,6 +65,9 @@ const paymentJSON = (row) =>
     charge: row.charge,
     creditsUsed: row.creditsUsed,
     revenue: row.revenue,
+    ...Object.fromEntries(
+      AUDIT_FIELDS.filter((field) => row[field] != null).map((field) => [field, row[field]]),
+    ),
     createdAt: row.createdAt.toISOString(),
     updatedAt: row.updatedAt.toISOString(),
   });
@@ -87,9 +97,9 @@ function readPaymentParams({ orderIds, paymentId, userId, expectedTotal }) {
 const UNIQUE_VIOLATION = '23505';
 
 let paymentIndexReady;
-function ensurePaymentIdIndex(config) {
+function ensurePaymentIdIndex(db) {
   const { name, className, field, except } = paymentIdIndex;
-  paymentIndexReady ??= databaseOf(config)
+  paymentIndexReady ??= db
     .none('CREATE UNIQUE INDEX IF NOT EXISTS $1:name ON $2:name ($3:name) WHERE $3:name <> $4', [
       name,
       className,
@@ -106,7 +116,8 @@ function ensurePaymentIdIndex(config) {
   return paymentIndexReady;
 }
 
-// The answer a payment gave, given again: for a retry of a payment already recorded.
+// The answer a payment gave, given again: for a retry of a payment already recorded,
+// whichever path (the app, the webhook, the sweep) recorded it.
 async function recordedPaymentAnswer(db, paymentId, callerId) {
   const payment = await db.oneOrNone('SELECT * FROM "Payment" WHERE "paymentId" = $1', [paymentId]);
   if (!payment) return null;
@@ -125,86 +136,77 @@ async function recordedPaymentAnswer(db, paymentId, callerId) {
   };
 }
 
-// What the gateway says was paid, in whole rupees.
-async function verifiedGatewayRupees(gateway, paymentId, callerId) {
-  const payment = await gateway.fetchPayment(paymentId, callerId);
-  if (!payment) throw notFound(`The payment ${paymentId} is not known to the payment gateway`);
+/** What a verified gateway payment captured, in whole rupees; refuses one not captured in INR. */
+function capturedRupees(payment) {
   if (payment.status !== 'captured')
-    throw refused(`The payment ${paymentId} is ${payment.status}, not captured`);
+    throw refused(`The payment ${payment.id} is ${payment.status}, not captured`);
   if (payment.currency !== 'INR')
-    throw refused(`The payment ${paymentId} is in ${payment.currency}, not INR`);
+    throw refused(`The payment ${payment.id} is in ${payment.currency}, not INR`);
   return Math.floor(payment.amount / 100);
 }
 
-// Locks the caller's cart orders and checks that each can be paid now.
-async function lockCartOrders(t, orderIds, callerId) {
+/**
+ * Locks the named orders and sorts them: those the customer can pay now, in the order
+ * named, and for each other one the refusal that says why not.
+ */
+async function lockRequestedOrders(t, orderIds, customerId) {
+  if (orderIds.length === 0) return { payable: [], refusals: [] };
   const rows = await t.any(
     'SELECT "objectId", "user", "price", "date", "orderStatus" FROM "Order" WHERE "objectId" IN ($1:csv) ORDER BY "objectId" FOR UPDATE',
     [orderIds],
   );
   const byId = new Map(rows.map((row) => [row.objectId, row]));
-  const today = serviceToday(callerId);
-  return orderIds.map((id) => {
+  const today = serviceToday(customerId);
+  const payable = [];
+  const refusals = [];
+  for (const id of orderIds) {
     const row = byId.get(id);
-    if (!row || row.user !== callerId) throw notFound(`Order ${id} was not found`);
-    if (row.orderStatus !== 'cart') throw refused(`Order ${id} is ${row.orderStatus}, not in the cart`);
-    if (!(row.date && serviceDay(row.date) > today)) throw refused(`Order ${id} is for a day that has begun`);
-    return row;
-  });
+    if (!row || row.user !== customerId) refusals.push(notFound(`Order ${id} was not found`));
+    else if (row.orderStatus !== 'cart')
+      refusals.push(refused(`Order ${id} is ${row.orderStatus}, not in the cart`));
+    else if (!(row.date && serviceDay(row.date) > today))
+      refusals.push(refused(`Order ${id} is for a day that has begun`));
+    else payable.push(row);
+  }
+  return { payable, refusals };
 }
 
-async function recordPayment(t, { callerId, orderIds, paymentId, paidRupees, expectedTotal }) {
-  const user = await t.one('SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [callerId]);
-  // A call with the same payment that held the lock before this one has recorded it.
-  const earlier = paymentId !== CREDITS_ONLY && (await recordedPaymentAnswer(t, paymentId, callerId));
-  if (earlier) return earlier;
-  const orders = await lockCartOrders(t, orderIds, callerId);
+const billOf = (orders) => {
   const prices = orders.map((order) => order.price);
   const price = prices.reduce((sum, each) => sum + each, 0);
   const tax = taxOn(price);
-  const total = price + tax;
-  // The customer agreed to the bill it was shown, not to another.
-  if (expectedTotal !== undefined && expectedTotal !== total)
-    throw refused(
-      `The cart now comes to Rs ${total}, not the Rs ${expectedTotal} shown: review it and pay again`,
-    );
-  const balance = creditsIn(user.balance);
-  const creditsUsed = Math.min(Math.max(balance, 0), Math.max(total - paidRupees, 0));
-  if (paidRupees + creditsUsed < total) {
-    throw refused(
-      paymentId === CREDITS_ONLY
-        ? `Credits of Rs ${balance} do not cover the total of Rs ${total}`
-        : `The payment of Rs ${paidRupees} does not cover the Rs ${total - creditsUsed} due`,
-    );
-  }
-  const now = serviceNow(callerId);
+  return { prices, tax, total: price + tax };
+};
+
+// Writes the balance, the payment and the paid orders; answers with the changed records.
+async function writePayment(t, { customerId, balance, orders, fields }) {
+  const now = serviceNow(customerId);
+  const { prices, tax } = billOf(orders);
+  const shares = taxShares(prices, tax);
   const payment = {
     objectId: newObjectId(),
-    user: callerId,
-    paymentId,
-    amount: total - creditsUsed,
+    user: customerId,
     charge: 0,
-    creditsUsed,
-    revenue: total,
     createdAt: now,
     updatedAt: now,
+    ...fields,
   };
-  const shares = taxShares(prices, tax);
   await t.none('UPDATE "_User" SET balance = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
-    callerId,
-    balance - creditsUsed,
+    customerId,
+    balance,
     now,
   ]);
   await t.none(
-    `INSERT INTO "Payment" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "user", "paymentId", "amount", "charge", "creditsUsed", "revenue")
-     VALUES ($<objectId>, $<createdAt>, $<updatedAt>, $<readers>, $<writers>, $<user>, $<paymentId>, $<amount>, $<charge>, $<creditsUsed>, $<revenue>)`,
-    { ...payment, readers: [callerId], writers: [] },
+    `INSERT INTO "Payment" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "user", "paymentId", "amount", "charge", "creditsUsed", "revenue", "captured", "credited", "reason", "recordedBy")
+     VALUES ($<objectId>, $<createdAt>, $<updatedAt>, $<readers>, $<writers>, $<user>, $<paymentId>, $<amount>, $<charge>, $<creditsUsed>, $<revenue>, $<captured>, $<credited>, $<reason>, $<recordedBy>)`,
+    { ...payment, readers: [customerId], writers: [] },
   );
-  await t.none(
-    `UPDATE "Order" AS o SET "orderStatus" = 'paid', "payment" = $1, "updatedAt" = $2, "tax" = s.tax
-     FROM unnest($3::text[], $4::double precision[]) AS s(id, tax) WHERE o."objectId" = s.id`,
-    [payment.objectId, now, orderIds, shares],
-  );
+  if (orders.length > 0)
+    await t.none(
+      `UPDATE "Order" AS o SET "orderStatus" = 'paid', "payment" = $1, "updatedAt" = $2, "tax" = s.tax
+       FROM unnest($3::text[], $4::double precision[]) AS s(id, tax) WHERE o."objectId" = s.id`,
+      [payment.objectId, now, orders.map((order) => order.objectId), shares],
+    );
   return {
     payment: paymentJSON(payment),
     orders: orders.map((order, index) =>
@@ -216,8 +218,94 @@ async function recordPayment(t, { callerId, orderIds, paymentId, paidRupees, exp
         updatedAt: now,
       }),
     ),
-    user: userJSON(callerId, balance - creditsUsed),
+    user: userJSON(customerId, balance),
   };
+}
+
+const lockCustomer = async (t, customerId) => {
+  const user = await t.oneOrNone('SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [
+    customerId,
+  ]);
+  if (!user) throw notFound(`Customer ${customerId} was not found`);
+  return creditsIn(user.balance);
+};
+
+// Credits alone pay exactly the cart that was shown, or nothing: no money was taken, so a
+// refusal loses nothing and the customer can look at the cart again.
+async function payFromCredits(t, { customerId, orderIds, expectedTotal }) {
+  const balance = await lockCustomer(t, customerId);
+  const { payable, refusals } = await lockRequestedOrders(t, orderIds, customerId);
+  if (refusals.length > 0) throw refusals[0];
+  const { total } = billOf(payable);
+  // The customer agreed to the bill it was shown, not to another.
+  if (expectedTotal !== undefined && expectedTotal !== total)
+    throw refused(
+      `The cart now comes to Rs ${total}, not the Rs ${expectedTotal} shown: review it and pay again`,
+    );
+  if (balance < total) throw refused(`Credits of Rs ${balance} do not cover the total of Rs ${total}`);
+  return writePayment(t, {
+    customerId,
+    balance: balance - total,
+    orders: payable,
+    fields: {
+      paymentId: CREDITS_ONLY,
+      amount: 0,
+      creditsUsed: total,
+      revenue: total,
+      captured: 0,
+      credited: 0,
+      reason: 'Paid from credits.',
+      recordedBy: 'app',
+    },
+  });
+}
+
+const meals = (count) => `${count} ${count === 1 ? 'meal' : 'meals'}`;
+
+/**
+ * Applies money the gateway has captured, once per gateway payment id. Money taken is
+ * never refused: it goes to the customer's credits, and the named orders that can still
+ * be paid are paid from the credits, all of them together when the credits cover them,
+ * or none; whatever is left stays in the credits.
+ */
+async function applyGatewayPayment(
+  t,
+  { customerId, orderIds, paymentId, captured, expectedTotal, recordedBy },
+) {
+  const balance = await lockCustomer(t, customerId);
+  // A call with the same payment that held the lock before this one has recorded it.
+  const earlier = await recordedPaymentAnswer(t, paymentId, customerId);
+  if (earlier) return earlier;
+  const { payable, refusals } = await lockRequestedOrders(t, orderIds, customerId);
+  const { total } = billOf(payable);
+  const covered = payable.length > 0 && Math.max(balance, 0) + captured >= total;
+  const paid = covered ? payable : [];
+  const revenue = covered ? total : 0;
+  const amount = Math.min(captured, revenue);
+  const creditsUsed = revenue - amount;
+  const credited = captured - amount;
+
+  const why = refusals.map((refusal) => refusal.message);
+  if (orderIds.length === 0) why.push('the payment named no orders');
+  if (refusals.length === 0 && expectedTotal !== undefined && expectedTotal !== total)
+    why.push(`the bill came to Rs ${total}, not the Rs ${expectedTotal} shown`);
+  if (payable.length > 0 && !covered)
+    why.push(
+      `credits of Rs ${Math.max(balance, 0)} and the payment of Rs ${captured} do not cover the Rs ${total} of the meals still payable`,
+    );
+  if (why.length === 0 && credited > 0)
+    why.push(`the payment of Rs ${captured} was more than the Rs ${revenue} due`);
+  const reason =
+    `${why.length === 0 ? 'Applied as sent' : `Not applied as sent: ${why.join('; ')}`}. ` +
+    `Rs ${captured} captured: ${meals(paid.length)} paid for Rs ${revenue} (Rs ${creditsUsed} of it from earlier credits), ` +
+    `Rs ${credited} went to the credits.`;
+
+  return writePayment(t, {
+    customerId,
+    balance: balance + captured - revenue,
+    orders: paid,
+    fields: { paymentId, amount, creditsUsed, revenue, captured, credited, reason, recordedBy },
+  });
 }
 
 async function cancelPaidOrder(t, { callerId, orderId }) {
@@ -249,8 +337,8 @@ async function cancelPaidOrder(t, { callerId, orderId }) {
   };
 }
 
-function registerPayments(settings) {
-  const gateway = createGateway(settings);
+function registerPayments({ settings, gateway }) {
+  if (settings.paymentGateway === 'sandbox') registerSandboxCheckout();
 
   Parse.Cloud.define('makePayment', async (request) => {
     const callerId = signedInCaller(request);
@@ -258,21 +346,34 @@ function registerPayments(settings) {
     if (userId !== undefined && userId !== callerId)
       throw refused('A payment is made by the signed-in user only');
     const db = databaseOf(request.config);
-    await ensurePaymentIdIndex(request.config);
-    let paidRupees = 0;
-    if (paymentId !== CREDITS_ONLY) {
-      const earlier = await recordedPaymentAnswer(db, paymentId, callerId);
-      if (earlier) return earlier;
-      paidRupees = await verifiedGatewayRupees(gateway, paymentId, callerId);
-    }
+    await ensurePaymentIdIndex(db);
+    if (paymentId === CREDITS_ONLY)
+      return inDatabaseTransaction(db, (t) =>
+        payFromCredits(t, { customerId: callerId, orderIds, expectedTotal }),
+      );
+
+    const earlier = await recordedPaymentAnswer(db, paymentId, callerId);
+    if (earlier) return earlier;
+    const payment = await gateway.fetchPayment(paymentId);
+    // A payment made for someone else is as good as unknown to this caller.
+    if (!payment || (payment.customerId !== undefined && payment.customerId !== callerId))
+      throw notFound(`The payment ${paymentId} is not known to the payment gateway`);
+    const captured = capturedRupees(payment);
     try {
-      return await inTransaction(request.config, (t) =>
-        recordPayment(t, { callerId, orderIds, paymentId, paidRupees, expectedTotal }),
+      return await inDatabaseTransaction(db, (t) =>
+        applyGatewayPayment(t, {
+          customerId: callerId,
+          orderIds,
+          paymentId,
+          captured,
+          expectedTotal,
+          recordedBy: 'app',
+        }),
       );
     } catch (error) {
       // The same payment recorded meanwhile by a concurrent call: answer as that one did.
-      const earlier = isUniqueViolation(error) && (await recordedPaymentAnswer(db, paymentId, callerId));
-      if (earlier) return earlier;
+      const recorded = isUniqueViolation(error) && (await recordedPaymentAnswer(db, paymentId, callerId));
+      if (recorded) return recorded;
       throw error;
     }
   });
@@ -285,4 +386,12 @@ function registerPayments(settings) {
   });
 }
 
-module.exports = { registerPayments, taxShares, taxOn };
+module.exports = {
+  registerPayments,
+  applyGatewayPayment,
+  capturedRupees,
+  ensurePaymentIdIndex,
+  GATEWAY_PAYMENT_ID,
+  taxShares,
+  taxOn,
+};

@@ -1,11 +1,8 @@
 // The payment gateway the backend verifies payments with, chosen by a setting.
 const { razorpayGateway } = require('./razorpay');
-const { registerSandboxCheckout, sandboxGateway } = require('./sandbox');
+const { sandboxGateway } = require('./sandbox');
 
-function createGateway(settings) {
-  if (settings.paymentGateway === 'razorpay') return razorpayGateway(settings);
-  registerSandboxCheckout();
-  return sandboxGateway();
-}
+const createGateway = (settings) =>
+  settings.paymentGateway === 'razorpay' ? razorpayGateway(settings) : sandboxGateway();
 
 module.exports = { createGateway };

@@ -1,0 +1,140 @@
+// Payments the app never reported (a closed tab, a killed app, a lost network) are found
+// by the backend itself: a gateway webhook names them at once, and a sweep lists the
+// gateway's recent payments. Both apply a payment by the same rule as the app's call, and
+// whichever comes first records it; the others find it recorded.
+const { Parse } = require('parse/node');
+
+const { readPaymentNotes } = require('../gateway/notes');
+const { inDatabaseTransaction, isUniqueViolation } = require('../transaction');
+const {
+  applyGatewayPayment,
+  capturedRupees,
+  ensurePaymentIdIndex,
+  GATEWAY_PAYMENT_ID,
+} = require('./payments');
+
+// Gateway payments older than this are no longer looked for.
+const LOOKBACK_MS = 3 * 24 * 3600 * 1000;
+
+const isRecorded = async (db, paymentId) =>
+  (await db.oneOrNone('SELECT 1 FROM "Payment" WHERE "paymentId" = $1', [paymentId])) !== null;
+
+/**
+ * Applies one gateway payment that the app may not have reported. Answers what became of
+ * it: "applied", "recorded" (already), or "skipped" with the reason why it was left alone.
+ */
+async function applyReportedPayment({ db, gateway, paymentId, recordedBy }) {
+  if (!GATEWAY_PAYMENT_ID.test(paymentId)) return { outcome: 'skipped', why: 'not a payment id' };
+  if (await isRecorded(db, paymentId)) return { outcome: 'recorded' };
+  const payment = await gateway.fetchPayment(paymentId);
+  if (!payment) return { outcome: 'skipped', why: 'unknown to the gateway' };
+  let captured;
+  try {
+    captured = capturedRupees(payment);
+  } catch (refusal) {
+    return { outcome: 'skipped', why: refusal.message };
+  }
+  const { customerId } = payment;
+  const customer =
+    customerId && (await db.oneOrNone('SELECT 1 FROM "_User" WHERE "objectId" = $1', [customerId]));
+  if (!customer) return { outcome: 'skipped', why: 'its notes name no customer of ours' };
+  await ensurePaymentIdIndex(db);
+  try {
+    const answer = await inDatabaseTransaction(db, (t) =>
+      applyGatewayPayment(t, {
+        customerId,
+        orderIds: readPaymentNotes(payment.notes).orderIds,
+        paymentId,
+        captured,
+        recordedBy,
+      }),
+    );
+    return answer.payment.recordedBy === recordedBy
+      ? { outcome: 'applied', payment: answer.payment }
+      : { outcome: 'recorded' };
+  } catch (error) {
+    if (isUniqueViolation(error)) return { outcome: 'recorded' };
+    throw error;
+  }
+}
+
+/**
+ * Applies every captured gateway payment made from the look-back limit until `olderThanMs`
+ * ago that is not recorded yet; `customerId` limits it to one customer's payments.
+ */
+async function sweepPayments({ db, gateway, olderThanMs, customerId, log = () => {} }) {
+  const to = Date.now() - olderThanMs;
+  const listed = await gateway.listPayments({ from: to - LOOKBACK_MS, to });
+  const candidates = listed.filter(
+    (payment) =>
+      ['captured', 'authorized'].includes(payment.status) &&
+      payment.createdAt.getTime() <= to &&
+      (customerId === undefined || payment.customerId === customerId),
+  );
+  const ids = candidates.map((payment) => payment.id).filter((id) => GATEWAY_PAYMENT_ID.test(id));
+  const recorded =
+    ids.length === 0
+      ? new Set()
+      : new Set(
+          (await db.any('SELECT "paymentId" FROM "Payment" WHERE "paymentId" IN ($1:csv)', [ids])).map(
+            (row) => row.paymentId,
+          ),
+        );
+  const applied = [];
+  for (const paymentId of ids.filter((id) => !recorded.has(id))) {
+    try {
+      const result = await applyReportedPayment({ db, gateway, paymentId, recordedBy: 'sweep' });
+      if (result.outcome === 'applied') {
+        applied.push(paymentId);
+        log(`Applied the unreported payment ${paymentId}: ${result.payment.reason}`);
+      } else if (result.outcome === 'skipped') {
+        log(`Left the payment ${paymentId} alone: ${result.why}`);
+      }
+    } catch (error) {
+      log(`Could not apply the payment ${paymentId}: ${error.message}`);
+    }
+  }
+  return applied;
+}
+
+// The sweep that runs in every instance; the unique payment id keeps instances from
+// applying one payment twice.
+function startPaymentSweep({ db, gateway, settings, log }) {
+  let running = null;
+  const sweep = () => {
+    running ??= sweepPayments({ db, gateway, olderThanMs: settings.paymentSweepAgeSeconds * 1000, log })
+      .catch((error) => log(`The payment sweep failed: ${error.message}`))
+      .finally(() => {
+        running = null;
+      });
+  };
+  const timer = setInterval(sweep, settings.paymentSweepSeconds * 1000);
+  timer.unref();
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
+}
+
+// Lets a test sweep at once instead of waiting for the timer; it comes with the test
+// clock, which production refuses.
+function registerSweepTrigger({ settings, gateway, databaseOf }) {
+  if (!settings.testClock) return;
+  Parse.Cloud.define('sweepPayments', async (request) => {
+    if (!request.master) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'The master key is required');
+    const { olderThanSeconds = settings.paymentSweepAgeSeconds, userId } = request.params;
+    if (!(Number.isFinite(olderThanSeconds) && olderThanSeconds >= 0))
+      throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'olderThanSeconds must be a number of at least 0');
+    if (userId !== undefined && typeof userId !== 'string')
+      throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'userId must be a text');
+    const applied = await sweepPayments({
+      db: databaseOf(request.config),
+      gateway,
+      olderThanMs: olderThanSeconds * 1000,
+      customerId: userId,
+    });
+    return { applied };
+  });
+}
+
+module.exports = { applyReportedPayment, sweepPayments, startPaymentSweep, registerSweepTrigger };

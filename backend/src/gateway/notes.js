@@ -1,0 +1,35 @@
+// What a checkout carries in the gateway's notes, so that the backend can apply a payment
+// that the app never reported: the customer and the cart orders it pays for. Razorpay
+// keeps at most 15 notes of at most 256 characters each, so a long list of orders
+// continues in "orders_2", "orders_3" and so on.
+const MAX_NOTES = 15;
+const MAX_NOTE_LENGTH = 256;
+const ORDER_KEYS = ['orders', ...Array.from({ length: MAX_NOTES - 2 }, (_, index) => `orders_${index + 2}`)];
+
+// Razorpay gives notes as an object, or as an empty array when there are none.
+const notesObject = (notes) => (notes && typeof notes === 'object' && !Array.isArray(notes) ? notes : {});
+
+/** The customer and the order ids that a payment's notes name; either may be missing. */
+function readPaymentNotes(notes) {
+  const fields = notesObject(notes);
+  const customer =
+    typeof fields.customer === 'string' && fields.customer !== '' ? fields.customer : undefined;
+  const orderIds = ORDER_KEYS.flatMap((key) =>
+    typeof fields[key] === 'string' ? fields[key].split(',') : [],
+  )
+    .map((id) => id.trim())
+    .filter((id) => /^[A-Za-z0-9]{1,32}$/.test(id));
+  return { customerId: customer, orderIds: [...new Set(orderIds)] };
+}
+
+/** Why the gateway would refuse these notes, or null when it takes them. */
+function notesProblem(notes) {
+  if (notes === undefined) return null;
+  if (!notes || typeof notes !== 'object' || Array.isArray(notes)) return 'notes must be an object';
+  const entries = Object.entries(notes);
+  if (entries.length > MAX_NOTES) return `notes may hold at most ${MAX_NOTES} entries`;
+  const long = entries.find(([, value]) => typeof value !== 'string' || value.length > MAX_NOTE_LENGTH);
+  return long ? `notes.${long[0]} must be a text of at most ${MAX_NOTE_LENGTH} characters` : null;
+}
+
+module.exports = { readPaymentNotes, notesProblem, notesObject };

@@ -1,0 +1,107 @@
+// A local stand-in for Razorpay's payments API, as strict as the real one where the
+// backend relies on it: Basic authentication with the key id and secret, one payment by
+// id, capturing an authorized payment for its full amount only, and the list of payments
+// created in a time range, at most 100 a page.
+const http = require('node:http');
+
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const newPaymentId = () =>
+  `pay_${Array.from({ length: 14 }, () => ALPHANUMERIC[Math.floor(Math.random() * 62)]).join('')}`;
+
+const badRequest = (description) => ({ error: { code: 'BAD_REQUEST_ERROR', description } });
+
+async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 'standin-secret' } = {}) {
+  const payments = new Map();
+  const requests = [];
+  const authorization = `Basic ${Buffer.from(`${keyId}:${keySecret}`).toString('base64')}`;
+
+  function answer(method, url, body) {
+    const { pathname, searchParams } = new URL(url, 'http://standin');
+    if (pathname === '/v1/payments' && method === 'GET') {
+      const count = Number(searchParams.get('count') ?? 10);
+      const skip = Number(searchParams.get('skip') ?? 0);
+      const from = Number(searchParams.get('from') ?? 0);
+      const to = Number(searchParams.get('to') ?? 4765046400);
+      if (!(Number.isInteger(count) && count >= 1 && count <= 100))
+        return [400, badRequest('count must be between 1 and 100')];
+      if (!(from >= 946684800 && from <= 4765046400))
+        return [400, badRequest('from must be between 946684800 and 4765046400')];
+      // Newest first, as Razorpay lists them.
+      const items = [...payments.values()]
+        .filter((payment) => payment.created_at >= from && payment.created_at <= to)
+        .sort((a, b) => b.created_at - a.created_at)
+        .slice(skip, skip + count);
+      return [200, { entity: 'collection', count: items.length, items }];
+    }
+    const [, id, capture] = /^\/v1\/payments\/([^/]+)(\/capture)?$/.exec(pathname) ?? [];
+    const payment = payments.get(id);
+    if (!payment) return [400, badRequest('The id provided does not exist')];
+    if (!capture && method === 'GET') return [200, payment];
+    if (capture && method === 'POST') {
+      if (payment.status !== 'authorized') return [400, badRequest('This payment has already been captured')];
+      if (body.amount !== payment.amount || body.currency !== payment.currency)
+        return [400, badRequest('Capture amount must be equal to the amount authorized')];
+      Object.assign(payment, { status: 'captured', captured: true });
+      return [200, payment];
+    }
+    return [404, badRequest('The requested URL was not found on the server.')];
+  }
+
+  const server = http.createServer((request, response) => {
+    let raw = '';
+    request.on('data', (chunk) => (raw += chunk));
+    request.on('end', () => {
+      requests.push({ method: request.method, url: request.url, body: raw });
+      if (request.headers.authorization !== authorization) {
+        response.writeHead(401, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(badRequest('The api key provided is invalid')));
+        return;
+      }
+      let body = {};
+      try {
+        body = raw ? JSON.parse(raw) : {};
+      } catch {
+        body = {};
+      }
+      const [status, json] = answer(request.method, request.url, body);
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(json));
+    });
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+
+  return {
+    keyId,
+    keySecret,
+    apiUrl: `http://127.0.0.1:${server.address().port}/v1/`,
+    requests,
+    /** A payment as a checkout leaves it: captured unless told otherwise, made `ageSeconds` ago. */
+    addPayment({
+      amount,
+      status = 'captured',
+      notes = [],
+      ageSeconds = 0,
+      currency = 'INR',
+      id = newPaymentId(),
+    }) {
+      const payment = {
+        id,
+        entity: 'payment',
+        amount,
+        currency,
+        status,
+        order_id: null,
+        method: 'upi',
+        amount_refunded: 0,
+        captured: status === 'captured',
+        notes,
+        created_at: Math.floor(Date.now() / 1000) - ageSeconds,
+      };
+      payments.set(id, payment);
+      return payment;
+    },
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+module.exports = { startRazorpayStandIn };
