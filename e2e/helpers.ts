@@ -6,6 +6,9 @@ import { chromium, type Browser, type BrowserContextOptions, type Locator, type 
 
 import { codesSentTo, latestCode } from '../backend/test/outbox';
 
+// The money check every journey that moves money ends with.
+export { expectReconciled } from '../backend/test/reconcile';
+
 // A journey waits on a real browser and backend: far longer than a unit test.
 jest.setTimeout(60_000);
 

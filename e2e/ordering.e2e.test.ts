@@ -8,6 +8,7 @@ import {
   requestCode,
   snapshot,
   expectAccessible,
+  expectReconciled,
 } from './helpers';
 
 const master = { useMasterKey: true };
@@ -336,7 +337,7 @@ describeJourney('cart, payment and schedule', () => {
     await page.context().close();
   });
 
-  test('a payment the backend cannot record shows its reason; paying again records the same payment', async () => {
+  test('money taken for a bill that rose meanwhile goes to the credits, and one plain sentence says so', async () => {
     const shopper = await customer();
     const meal = await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
     const page = await openAt(browser, shopper, TUESDAY);
@@ -346,19 +347,23 @@ describeJourney('cart, payment and schedule', () => {
 
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
-    const refusal = 'Error: The cart now comes to Rs 73, not the Rs 63 shown: review it and pay again';
-    await textOf(page, refusal).waitFor();
+    await textOf(
+      page,
+      'Your cart changed while you were paying: ₹63 was added to your Kadomi credits.',
+    ).waitFor();
+    expect([await statusOf(meal), await storedBalance(shopper)]).toEqual(['cart', 63]);
     await dialogOk(page).click();
-    expect(await statusOf(meal)).toBe('cart');
 
-    await meal.save({ price: 60 }, master);
+    // Back at the cart, at the stored price; the credits pay most of it.
+    await page.getByRole('button', { name: /^PAY Total Amount/ }).click();
+    await textOf(page, 'Kadomi Credits (of Rs 63)').waitFor();
+    await textOf(page, '₹10').waitFor();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await sheet(page).getByText('₹10').waitFor();
+    await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('Your payment is successful', { exact: false }).waitFor();
-    const charges = await new Parse.Query('SandboxPayment').equalTo('user', shopper.user).find(master);
-    expect(charges).toHaveLength(1);
-    expect((await paymentsOf(shopper)).map((payment) => payment.get('paymentId'))).toEqual([
-      charges[0].get('paymentId'),
-    ]);
+    expect([await statusOf(meal), await storedBalance(shopper)]).toEqual(['paid', 0]);
+    await expectReconciled(String(shopper.user.id));
     await page.context().close();
   });
 

@@ -12,6 +12,8 @@ export type CheckoutOptions = {
   name: string;
   prefill: { email: string; contact: string; name: string };
   theme: { color: string };
+  /** Razorpay's notes: at most 15 texts of at most 256 characters. */
+  notes: Record<string, string>;
 };
 
 export type CheckoutResult = { razorpay_payment_id: string };

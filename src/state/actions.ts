@@ -63,10 +63,14 @@ export const resendOtpSuccess = success('RESEND_OTP');
 export const resendOtpFailure = failure('RESEND_OTP');
 
 export const makePaymentRequest = request('MAKE_PAYMENT');
-export const makePaymentSuccess = success('MAKE_PAYMENT', (cartItems: Order[], user: User) => ({
-  cartItems,
-  user,
-}));
+// What became of a recorded payment: the meals it was for, those it paid, and the rupees
+// that went to the credits instead (a cart that changed while the customer paid).
+export type PaymentOutcome = { mealsAsked: number; mealsPaid: number; credited: number };
+
+export const makePaymentSuccess = success(
+  'MAKE_PAYMENT',
+  (cartItems: Order[], user: User, outcome: PaymentOutcome) => ({ cartItems, user, outcome }),
+);
 export const makePaymentFailure = failure('MAKE_PAYMENT');
 
 export const fetchProductsRequest = request('FETCH_PRODUCTS');

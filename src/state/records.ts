@@ -78,6 +78,11 @@ export type PaymentAttributes = {
   charge: number;
   creditsUsed: number;
   revenue: number;
+  // Set by the backend for an auditor: what the gateway captured and what of it went to the credits.
+  captured?: number;
+  credited?: number;
+  reason?: string;
+  recordedBy?: string;
 };
 
 export type FeedbackAttributes = {

@@ -161,15 +161,16 @@ const transitions: Row[] = [
   [
     'MAKE_PAYMENT request',
     A.makePaymentRequest(),
-    { sellerProducts: [], isPaymentUnderProcess: true, isUserProfileUpdating: true },
+    { sellerProducts: [], isPaymentUnderProcess: true, paymentOutcome: null, isUserProfileUpdating: true },
   ],
   [
     'MAKE_PAYMENT success',
-    A.makePaymentSuccess([lunch, dinner], otherUser),
+    A.makePaymentSuccess([lunch, dinner], otherUser, { mealsAsked: 3, mealsPaid: 2, credited: 73 }),
     {
       scheduledOrders: [lunch, dinner, scheduled],
       cartItems: [],
       isPaymentUnderProcess: false,
+      paymentOutcome: { mealsAsked: 3, mealsPaid: 2, credited: 73 },
       isUserProfileUpdating: false,
       balance: 70,
     },

@@ -1,11 +1,14 @@
-import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { navigateTo, resetTabStack, useAppNavigation } from '../../app/navigation/actions';
 import { parseConfig as builtInConfig, paymentGatewayKey, paymentLogoImageUrl } from '../../config';
 import { CheckoutHost, openCheckout } from '../../platform/checkout';
 import {
+  checkoutNotes,
+  doFetchCart,
+  doFetchUserProfile,
   doMakePayment,
   useAppDispatch,
   useAppSelector,
@@ -13,6 +16,7 @@ import {
   useSignedInUser,
   refusalOf,
   type Order,
+  type PaymentOutcome,
   type PaymentSummary,
   type User,
 } from '../../state';
@@ -25,7 +29,7 @@ import { PaymentSummaryFace } from './components/PaymentSummaryFace';
 const CREDITS_ONLY = 'CreditsOnly';
 const FLIP_HALF_MS = 150;
 
-const checkoutOptions = (user: User, { due }: PaymentSummary) => ({
+const checkoutOptions = (user: User, { due }: PaymentSummary, items: readonly Order[]) => ({
   description: 'Kadomi Payment',
   image: paymentLogoImageUrl,
   currency: 'INR' as const,
@@ -38,7 +42,26 @@ const checkoutOptions = (user: User, { due }: PaymentSummary) => ({
     name: user.get('name') ?? '',
   },
   theme: { color: Colors.FUEL_YELLOW },
+  notes: checkoutNotes(user, items),
 });
+
+const CART_CHANGED = 'Your cart changed while you were paying';
+const mealsPaid = (count: number) => `${count} ${count === 1 ? 'meal was' : 'meals were'} paid`;
+
+// One plain sentence for a payment that could not pay the cart as it was sent; none when it did.
+function changedCartNotice({ mealsAsked, mealsPaid: paid, credited }: PaymentOutcome): string | null {
+  if (paid === mealsAsked && credited === 0) return null;
+  const toCredits = `₹${credited} was added to your Kadomi credits`;
+  if (paid === 0) return `${CART_CHANGED}: ${toCredits}.`;
+  if (credited === 0) return `${CART_CHANGED}: ${mealsPaid(paid)}.`;
+  return `${CART_CHANGED}: ${mealsPaid(paid)} and ${toCredits}.`;
+}
+
+// Refusals name records and their states: the customer gets a plain reason instead.
+const notRecorded = (paymentId: string) =>
+  paymentId === CREDITS_ONLY
+    ? `${CART_CHANGED}: look at it again, then pay.`
+    : 'Your payment could not be recorded yet. Pay again to record it: you will not be charged twice.';
 
 // The two faces of the card, turned over edge-on halfway so that only one is ever drawn.
 function useFlip() {
@@ -60,6 +83,8 @@ export default function PaymentScreen() {
   const dispatch = useAppDispatch();
   const customer = useSignedInUser();
   const cartItems = useAppSelector((s) => s.app.cartItems);
+  const cartLoading = useAppSelector((s) => s.app.isCartLoading);
+  const outcome = useAppSelector((s) => s.app.paymentOutcome);
   const successText = useAppSelector((s) => s.app.parseConfig?.get('paymentSuccessMessage'));
   const [error, setError] = useState<string | null>(null);
   const [paymentSuccessAlertVisible, setPaymentSuccessAlertVisible] = useState(false);
@@ -71,16 +96,29 @@ export default function PaymentScreen() {
 
   const summary = useCartSummary();
 
+  // The bill as the backend holds it: credits granted or a cart changed elsewhere show.
+  // Until the first reading is back, no bill is shown.
+  const [fresh, setFresh] = useState(customer === null);
+  const refresh = (payer: User) =>
+    Promise.all([dispatch(doFetchUserProfile(payer)), dispatch(doFetchCart(payer))]);
+  useEffect(() => {
+    if (customer) void refresh(customer).then(() => setFresh(true));
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const record = async (payer: User, items: readonly Order[], paymentId: string) => {
     setRecording(true);
     const refusal = await dispatch(refusalOf(doMakePayment(payer, summary, items, paymentId)));
     setRecording(false);
     if (refusal) {
-      setError(refusal.message || 'The payment could not be recorded');
+      setError(notRecorded(paymentId));
     } else {
       unrecordedPaymentId.current = null;
       setPaymentSuccessAlertVisible(true);
     }
+    // What is left in the cart, and the credits, after a refusal or a changed cart.
+    void refresh(payer);
   };
 
   const onInitiatePayment = async (payer: User | null, bill: PaymentSummary, items: readonly Order[]) => {
@@ -88,23 +126,34 @@ export default function PaymentScreen() {
     if (bill.due === 0) return record(payer, items, CREDITS_ONLY);
     if (unrecordedPaymentId.current) return record(payer, items, unrecordedPaymentId.current);
     checkoutOpen.current = true;
-    const outcome = await openCheckout(checkoutOptions(payer, bill));
+    const checkout = await openCheckout(checkoutOptions(payer, bill, items));
     checkoutOpen.current = false;
-    if ('error' in outcome) {
-      setError(outcome.error.description);
+    if ('error' in checkout) {
+      setError(checkout.error.description);
       return;
     }
-    unrecordedPaymentId.current = outcome.result.razorpay_payment_id;
-    return record(payer, items, outcome.result.razorpay_payment_id);
+    unrecordedPaymentId.current = checkout.result.razorpay_payment_id;
+    return record(payer, items, checkout.result.razorpay_payment_id);
   };
   const pay = () => void onInitiatePayment(customer, summary, cartItems);
 
   const onClose = () => setError(null);
+  // Nothing paid, the customer goes back to the cart; otherwise to the meals in the schedule.
   const onClosePaymentSuccessAlert = () => {
     setPaymentSuccessAlertVisible(false);
-    navigateTo(navigation, 'Schedule');
+    if (outcome?.mealsPaid !== 0) navigateTo(navigation, 'Schedule');
     resetTabStack(navigation, 'Cart', 'Cart');
   };
+  const notice = outcome && changedCartNotice(outcome);
+
+  // A cart emptied elsewhere leaves nothing to pay here: back to the cart, unless a dialog
+  // still has something to say.
+  const showBill = fresh && !cartLoading;
+  const nothingToPay =
+    showBill && cartItems.length === 0 && !recording && !paymentSuccessAlertVisible && error === null;
+  useEffect(() => {
+    if (nothingToPay) navigation.dispatch(CommonActions.goBack());
+  }, [nothingToPay, navigation]);
 
   const faceProps = {
     paymentSummary: summary,
@@ -123,7 +172,9 @@ export default function PaymentScreen() {
       >
         <CloseIcon width={30} height={30} fill={Colors.WHITE_COLOR} />
       </Pressable>
-      {paymentSuccessAlertVisible ? null : (
+      {paymentSuccessAlertVisible ? null : !showBill ? (
+        <ActivityIndicator color={Colors.WHITE_COLOR} size="large" accessibilityLabel="Loading the bill" />
+      ) : (
         <Animated.View style={[styles.card, card.style]}>
           {card.front ? <PaymentSummaryFace {...faceProps} /> : <OrderSummaryFace {...faceProps} />}
         </Animated.View>
@@ -141,7 +192,8 @@ export default function PaymentScreen() {
       <ConfirmDialog
         visible={paymentSuccessAlertVisible}
         title={
-          typeof successText === 'string' && successText ? successText : builtInConfig.paymentSuccessMessage
+          notice ??
+          (typeof successText === 'string' && successText ? successText : builtInConfig.paymentSuccessMessage)
         }
         onDone={onClosePaymentSuccessAlert}
         onCancel={onClosePaymentSuccessAlert}

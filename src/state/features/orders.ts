@@ -13,6 +13,7 @@ export type OrdersState = {
   isFetchingScheduledOrders: boolean;
   isCancellingOrder: boolean;
   isPaymentUnderProcess: boolean;
+  paymentOutcome: A.PaymentOutcome | null;
   pastOrders: Order[];
   isPastOrdersLoading: boolean;
   orderHistory: OrderHistory;
@@ -27,6 +28,7 @@ export const initialOrdersState: OrdersState = {
   isFetchingScheduledOrders: false,
   isCancellingOrder: false,
   isPaymentUnderProcess: false,
+  paymentOutcome: null,
   pastOrders: [],
   isPastOrdersLoading: false,
   orderHistory: [],
@@ -56,11 +58,13 @@ export const ordersReducer = createReducer(initialOrdersState, (builder) =>
     })
     .addCase(A.makePaymentRequest, (state) => {
       state.isPaymentUnderProcess = true;
+      state.paymentOutcome = null;
     })
-    .addCase(A.makePaymentSuccess, (state, { cartItems }) => {
+    .addCase(A.makePaymentSuccess, (state, { cartItems, outcome }) => {
       state.scheduledOrders.unshift(...cartItems);
       state.cartItems = [];
       state.isPaymentUnderProcess = false;
+      state.paymentOutcome = outcome;
     })
     .addCase(A.makePaymentFailure, (state) => {
       state.isPaymentUnderProcess = false;

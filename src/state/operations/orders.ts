@@ -178,6 +178,8 @@ type CancellationAnswer = { order: Order; user: User };
 
 // The backend recomputes every amount from its own records and writes the balance, the
 // payment and the orders together: the summary only tells the customer what to expect.
+// Money the gateway took for a cart that changed meanwhile is never refused: the backend
+// pays what it still can and puts the rest in the credits, and says so in its answer.
 export const doMakePayment = (
   user: User,
   summary: PaymentSummary,
@@ -187,17 +189,49 @@ export const doMakePayment = (
   backendOperation(
     makePaymentRequest,
     async () => {
-      await Parse.Cloud.run<(params: object) => PaymentAnswer>('makePayment', {
+      const answer = await Parse.Cloud.run<(params: object) => PaymentAnswer>('makePayment', {
         orderIds: items.map((item) => item.id),
         paymentId,
         userId: user.id,
         expectedTotal: summary.total,
       });
-      return [...items];
+      const paidIds = new Set(answer.orders.map((order) => order.id));
+      const paid = items.filter((item) => paidIds.has(item.id));
+      return {
+        paid,
+        outcome: {
+          mealsAsked: items.length,
+          mealsPaid: paid.length,
+          credited: answer.payment.get('credited') ?? 0,
+        },
+      };
     },
-    (paid) => makePaymentSuccess(paid, user),
+    ({ paid, outcome }) => makePaymentSuccess(paid, user, outcome),
     makePaymentFailure,
   );
+
+const MAX_NOTES = 15;
+const MAX_NOTE_LENGTH = 256;
+
+/**
+ * The gateway notes of a checkout: the customer and the cart orders it pays, so that the
+ * backend can apply the payment even if the app never reports it. A note holds at most
+ * 256 characters, so a long list of orders goes on in "orders_2", "orders_3" and so on.
+ */
+export function checkoutNotes(user: User, items: readonly Order[]): Record<string, string> {
+  const notes: Record<string, string> = { customer: user.id ?? '' };
+  const lists: string[] = [];
+  for (const { id } of items) {
+    if (!id) continue;
+    const last = lists.length - 1;
+    if (last >= 0 && lists[last].length + 1 + id.length <= MAX_NOTE_LENGTH) lists[last] += `,${id}`;
+    else lists.push(id);
+  }
+  lists.slice(0, MAX_NOTES - 1).forEach((list, index) => {
+    notes[index === 0 ? 'orders' : `orders_${index + 1}`] = list;
+  });
+  return notes;
+}
 
 export const doCancelOrder = (order: Order): Operation =>
   backendOperation(
@@ -288,10 +322,14 @@ export const doFetchOrderHistory = (user: User): Operation =>
 
 // The sandbox gateway's half of its checkout, which stands in for Razorpay's servers: the
 // customer's payment of an amount in paise, answered with its gateway payment id.
-export async function createSandboxPayment(amount: number, currency: string): Promise<string> {
+export async function createSandboxPayment(
+  amount: number,
+  currency: string,
+  notes: Record<string, string>,
+): Promise<string> {
   const answer = await Parse.Cloud.run<(params: object) => { razorpay_payment_id: string }>(
     'createSandboxPayment',
-    { amount, currency },
+    { amount, currency, notes },
   );
   return answer.razorpay_payment_id;
 }

@@ -6,6 +6,7 @@ import type { AppStore } from '../../store';
 import { asMaster, connectTestBackend, signInFreshUser } from '../../testing/backend';
 import { convertDateToDayOfWeek } from '../catalog';
 import {
+  checkoutNotes,
   convertCartItemsToPaymentSummary,
   createSandboxPayment,
   doAddToCart,
@@ -178,7 +179,7 @@ async function addMeal({ store, user, address }: Customer, product: Product, dat
 
 // What the checkout does: credits alone, or a gateway payment of the amount due.
 const paymentFor = async ({ due }: { due: number }) =>
-  due === 0 ? 'CreditsOnly' : createSandboxPayment(due * 100, 'INR');
+  due === 0 ? 'CreditsOnly' : createSandboxPayment(due * 100, 'INR', {});
 
 async function pay(shopper: Customer) {
   const { store, user } = shopper;
@@ -330,7 +331,6 @@ describe('paying the cart', () => {
     case                                      | paymentIdFor
     ${'a gateway answer of an unknown shape'} | ${async () => ({ id: 'pay_Kd0000000004' }) as unknown as string}
     ${'a payment the gateway never took'}     | ${async () => 'pay_NeverTaken0000'}
-    ${'a gateway payment short of the due'}   | ${async () => createSandboxPayment(100, 'INR')}
   `('a payment with $case is refused and takes no credits', async ({ paymentIdFor }) => {
     const shopper = await shopperWithCart(100);
     const { store, user } = shopper;
@@ -339,6 +339,28 @@ describe('paying the cart', () => {
       doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, await paymentIdFor()),
     );
     await expectNothingPaid(store, items, user, 100);
+  });
+
+  test('money taken for a cart that changed meanwhile pays what it still can; the rest is credits', async () => {
+    const shopper = await shopperWithCart();
+    const { store, user } = shopper;
+    const items = store.getState().app.cartItems;
+    const summary = convertCartItemsToPaymentSummary(items, user);
+    const paymentId = await createSandboxPayment(summary.due * 100, 'INR', checkoutNotes(user, items));
+    // The biryani left the cart in another tab while the checkout was open.
+    await items[2].save({ orderStatus: 'removedFromCart' });
+
+    await store.dispatch(doMakePayment(user, summary, items, paymentId));
+
+    expect(store.getState().app).toMatchObject({
+      error: null,
+      cartItems: [],
+      scheduledOrders: items.slice(0, 2),
+      paymentOutcome: { mealsAsked: 3, mealsPaid: 2, credited: 126 },
+    });
+    expect(items.map((item) => item.get('orderStatus'))).toEqual(['paid', 'paid', 'removedFromCart']);
+    expect(user.get('balance')).toBe(126);
+    expect(await storedBalance(user)).toBe(126);
   });
 
   test('a retry with the same gateway payment is recorded once and answers as the first', async () => {
