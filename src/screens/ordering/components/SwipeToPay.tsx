@@ -99,7 +99,7 @@ export function SwipeToPay({
 
   return (
     <View
-      style={[styles.track, containerStyle]}
+      style={[styles.track, webDrag, containerStyle]}
       onLayout={(event) => tracker.measure('track', event)}
       accessible
       accessibilityRole="adjustable"
@@ -125,6 +125,11 @@ export function SwipeToPay({
     </View>
   );
 }
+
+// On the web the track takes the touch itself: otherwise the browser turns a drag into a
+// scroll, a back swipe or a text selection. (touch-action is a web style only.)
+const webDrag: ViewStyle | null =
+  Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', overflow: 'hidden' },
