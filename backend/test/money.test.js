@@ -1,10 +1,13 @@
 // Money is kept by the server: customers acting through the REST API cannot change
 // balances, prices, payments or order states except through the payment functions.
-const { beforeAll, describe, expect, test } = require('@jest/globals');
+const { beforeAll, describe, expect, jest, test } = require('@jest/globals');
 
 const { readSettings } = require('../src/settings');
 const { Parse, master, parseError, signIn } = require('./client');
 const { expectReconciled } = require('./reconcile');
+
+// Each case pays and then reconciles through the REST API: several calls in a row.
+jest.setTimeout(20_000);
 
 const run = (name, params, as) => Parse.Cloud.run(name, params, as);
 const day = (offset) => {

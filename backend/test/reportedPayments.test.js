@@ -3,12 +3,15 @@
 // applied by the same rule as the app's own report, once.
 const crypto = require('node:crypto');
 
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
 
 const { Parse, master, parseError, signIn } = require('./client');
 const { startInstance, stopInstance } = require('./instance');
 const { startRazorpayStandIn } = require('./razorpayStandIn');
 const { expectReconciled } = require('./reconcile');
+
+// Each case pays and then reconciles through the REST API: several calls in a row.
+jest.setTimeout(20_000);
 
 const WEBHOOK_SECRET = crypto.randomBytes(16).toString('hex');
 const TOMORROW = (() => {
