@@ -1,12 +1,25 @@
 // `npm start`: the database, the backend, and the web build of the app, all local.
+// `npm run start:cluster` (--cluster): the same with a Redis and KADOMI_INSTANCES
+// backend instances behind HAProxy, whose address the app uses.
 const path = require('node:path');
 
-const { start: startBackend } = require('../backend/src/server');
+const { start: startOneBackend } = require('../backend/src/server');
 const { startOptionsFromEnv } = require('../backend/src/settings');
 const { root } = require('./buildInputs');
+const { instanceCount, startCluster } = require('./cluster');
 const { exportWebAppIfChanged, serveWebApp } = require('./webApp');
 
 const backendOptions = startOptionsFromEnv();
+const clusterMode = process.argv.includes('--cluster');
+const startBackend = clusterMode
+  ? () =>
+      startCluster({
+        ...backendOptions,
+        redisPort: Number(process.env.KADOMI_REDIS_PORT || 6380),
+        instancePort: Number(process.env.KADOMI_INSTANCE_PORT || 1401),
+        instances: instanceCount(process.env.KADOMI_INSTANCES),
+      })
+  : startOneBackend;
 const webPort = Number(process.env.KADOMI_WEB_PORT || 8081);
 const parseUrl = process.env.KADOMI_PARSE_URL || `http://localhost:${backendOptions.port}/1/`;
 
@@ -51,7 +64,7 @@ async function main() {
   console.log(`
 Kadomi is running (ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s)
   App:          ${running.web.url}
-  Backend:      ${running.backend.serverURL}
+  Backend:      ${running.backend.serverURL}${clusterMode ? ` (HAProxy before ${running.backend.instances.length} instances)` : ''}
   OTP messages: ${running.backend.outboxPath} (and the backend log above)
 Press Ctrl-C to stop everything.`);
 }

@@ -41,7 +41,8 @@ async function inOwnProcessGroup(run) {
   }
 }
 
-async function startEmbeddedPostgres({ dataDir, port }) {
+// maxConnections: several backend instances each keep a pool of their own.
+async function startEmbeddedPostgres({ dataDir, port, maxConnections = 100 }) {
   const EmbeddedPostgres = await loadEmbeddedPostgres();
   const databaseDir = path.join(dataDir, 'postgres');
   const password = readOrCreateSecret(dataDir, 'postgres-password');
@@ -60,7 +61,14 @@ async function startEmbeddedPostgres({ dataDir, port }) {
     // Postgres refuses to run as root; the library then runs it as a `postgres` user.
     createPostgresUser: os.userInfo().uid === 0,
     initdbFlags: ['--encoding=UTF8'],
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories='],
+    postgresFlags: [
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      'unix_socket_directories=',
+      '-c',
+      `max_connections=${maxConnections}`,
+    ],
     // The server's routine chatter stays out of the backend log; failures still throw.
     onLog: () => {},
     onError: (error) => console.error('[postgres]', error),

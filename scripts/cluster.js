@@ -1,0 +1,209 @@
+// The production layout on one machine: the embedded PostgreSQL, a Redis, N backend
+// instances (each `node backend/src/main.js`, as in production) and HAProxy in front.
+//
+// HAProxy rather than Node's cluster module: the instances stay separate processes
+// behind a separate balancer, as they are deployed, so what is measured here is what
+// runs there; HAProxy takes an instance whose health check fails (503 while its database
+// is away) out of rotation, sends each request to the least busy instance, and sets
+// X-Forwarded-For as a production balancer does, so the instances' trust in their proxy
+// is exercised too.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { startEmbeddedPostgres } = require('../backend/src/database');
+const { assertPortsFree } = require('../backend/src/ports');
+const { startRedisServer } = require('../backend/src/redisServer');
+
+const mainModule = path.join(__dirname, '..', 'backend', 'src', 'main.js');
+
+const defaultInstances = () => os.availableParallelism();
+
+function instanceCount(value) {
+  if (value === undefined || value === '') return defaultInstances();
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > 64)
+    throw new Error(`KADOMI_INSTANCES must be a whole number from 1 to 64, got "${value}"`);
+  return count;
+}
+
+function assertHaproxyInstalled() {
+  if (spawnSync('haproxy', ['-v'], { stdio: 'ignore' }).status !== 0) {
+    throw new Error('The cluster mode needs HAProxy: apt-get install haproxy');
+  }
+}
+
+// Each request goes to the instance with the fewest open ones; an instance leaves the
+// rotation after two failed health checks and comes back after two good ones. The
+// client's own address replaces any X-Forwarded-For it sent.
+function haproxyConfig({ host, port, instancePorts }) {
+  // Two descriptors per connection, within the usual limit of 20,000.
+  return `global
+  maxconn 8000
+
+defaults
+  mode http
+  timeout connect 5s
+  timeout client 120s
+  timeout server 120s
+  timeout queue 60s
+
+frontend kadomi
+  bind ${host}:${port}
+  http-request set-header X-Forwarded-For %[src]
+  default_backend instances
+
+backend instances
+  balance leastconn
+  option httpchk GET /1/health
+  http-check expect status 200
+${instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 2 rise 2`).join('\n')}
+`;
+}
+
+// Resolves once the process prints `ready`; its output goes on to `log`, line by line.
+function startProcess(command, args, { env, ready, name, log }) {
+  return new Promise((resolve, reject) => {
+    // Its own process group: Ctrl-C goes to the script, which stops everything in order.
+    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    let output = '';
+    let isReady = ready === undefined;
+    const collect = (chunk) => {
+      for (const line of String(chunk).split('\n').filter(Boolean)) log(`[${name}] ${line}`);
+      output = (output + chunk).slice(-10000);
+      if (!isReady && output.includes(ready)) {
+        isReady = true;
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    // Outside our process group it would outlive a script that exits without stop().
+    const stopOnExit = () => child.kill('SIGTERM');
+    process.on('exit', stopOnExit);
+    child.once('error', reject);
+    child.ended = new Promise((resolve) => {
+      child.once('exit', (code) => {
+        process.off('exit', stopOnExit);
+        const error = new Error(`${name} ended (${code}):\n${output}`);
+        reject(error);
+        resolve(error);
+      });
+    });
+    if (isReady) resolve(child);
+  });
+}
+
+function stopProcess(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  return exited;
+}
+
+async function waitForHealthy(url, timeoutMs = 30000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer in ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Starts the whole layout; `stop()` ends it in order. `env` goes to every instance (the
+ * benchmark raises the per-address limits through it). Ports: the balancer on `port`,
+ * the instances on `instancePort`, `instancePort + 1`, …
+ */
+async function startCluster({
+  port,
+  host = '127.0.0.1',
+  dbPort,
+  redisPort,
+  instancePort,
+  instances,
+  dataDir,
+  env = {},
+  log = (line) => console.log(line),
+}) {
+  assertHaproxyInstalled();
+  const instancePorts = Array.from({ length: instances }, (_, index) => instancePort + index);
+  await assertPortsFree({
+    balancer: port,
+    database: dbPort,
+    redis: redisPort,
+    ...Object.fromEntries(instancePorts.map((instance, index) => [`instance ${index + 1}`, instance])),
+  });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o711 });
+
+  const running = [];
+  const stop = async () => {
+    while (running.length > 0) await running.pop()();
+  };
+  try {
+    // Each instance keeps a pool of up to ten connections, and its payments more.
+    const database = await startEmbeddedPostgres({
+      dataDir,
+      port: dbPort,
+      maxConnections: 20 + 20 * instances,
+    });
+    running.push(() => database.stop());
+    const redis = await startRedisServer({ port: redisPort });
+    running.push(() => redis.stop());
+
+    const instanceEnv = (instance) => ({
+      ...process.env,
+      KADOMI_PUBLIC_URL: process.env.KADOMI_PUBLIC_URL || `http://localhost:${port}`,
+      KADOMI_TRUST_PROXY: process.env.KADOMI_TRUST_PROXY || '127.0.0.1',
+      ...env,
+      KADOMI_DATABASE_URI: database.uri,
+      KADOMI_REDIS_URL: redis.url,
+      KADOMI_BACKEND_PORT: String(instance),
+      KADOMI_BACKEND_HOST: '127.0.0.1',
+      KADOMI_DATA_DIR: dataDir,
+    });
+    const pids = [];
+    const startInstance = async (instance, index) => {
+      const child = await startProcess(process.execPath, [mainModule], {
+        env: instanceEnv(instance),
+        ready: 'Kadomi backend is running',
+        name: `i${index + 1}`,
+        log,
+      });
+      pids.push(child.pid);
+      running.push(() => stopProcess(child));
+    };
+    // The first one alone: it makes the schema, the keys and the sample catalog that the
+    // others then find.
+    await startInstance(instancePorts[0], 0);
+    await Promise.all(instancePorts.slice(1).map((instance, index) => startInstance(instance, index + 1)));
+
+    const configPath = path.join(dataDir, 'haproxy.cfg');
+    fs.writeFileSync(configPath, haproxyConfig({ host, port, instancePorts }));
+    const balancer = await startProcess('haproxy', ['-db', '-f', configPath], { name: 'haproxy', log });
+    running.push(() => stopProcess(balancer));
+    const serverURL = `http://${host}:${port}/1/`;
+    await Promise.race([
+      waitForHealthy(`${serverURL}health`),
+      balancer.ended.then((error) => Promise.reject(error)),
+    ]);
+
+    return {
+      serverURL,
+      instances: instancePorts.map((instance) => `http://127.0.0.1:${instance}/1/`),
+      outboxPath: path.join(dataDir, 'otp-outbox.jsonl'),
+      pids,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+module.exports = { startCluster, instanceCount, defaultInstances };
