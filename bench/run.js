@@ -12,8 +12,9 @@ const everyRun = [
   'redraws.js',
   'explore.js',
 ];
-// The operators' journey installs Parse Dashboard on its first run.
-const onRequest = ['ops.js'];
+// The operators' journey installs Parse Dashboard on its first run; the capacity one
+// takes minutes and needs HAProxy and Redis.
+const onRequest = ['ops.js', 'capacity.js'];
 
 const named = process.argv.slice(2).map((name) => (name.endsWith('.js') ? name : `${name}.js`));
 const unknown = named.filter((bench) => ![...everyRun, ...onRequest].includes(bench));

@@ -1,0 +1,355 @@
+// Capacity: the whole customer journey (sign in, save an address, read the menu, add
+// three meals, pay, read the schedule, cancel one) by 100, 500 and 2,000 customers at
+// once, against one backend instance and against N, each behind HAProxy with the
+// embedded PostgreSQL and a Redis (the cluster mode's layout). Prints requests per
+// second, sign-ins per second, p95 per step, errors and the instances' memory; then how
+// long a dish's new name takes to reach every instance. Loopback only; every request
+// gives up after 60 s and every run after 5 minutes.
+//
+//   npm run bench -- capacity      KADOMI_INSTANCES=N (default: the cores),
+//                                  KADOMI_BENCH_CUSTOMERS=100,500,2000
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { taxOn } = require('../backend/src/cloud/payments');
+const { defaultInstances, instanceCount, startCluster } = require('../scripts/cluster');
+const { percentile } = require('./support');
+
+const CROWDS = (process.env.KADOMI_BENCH_CUSTOMERS || '100,500,2000').split(',').map(Number);
+const N = instanceCount(process.env.KADOMI_INSTANCES || String(defaultInstances()));
+const ports = {
+  port: Number(process.env.KADOMI_BENCH_BALANCER_PORT || 1750),
+  instancePort: Number(process.env.KADOMI_BENCH_INSTANCE_PORT || 1751),
+  dbPort: Number(process.env.KADOMI_BENCH_DATABASE_PORT || 55750),
+  redisPort: Number(process.env.KADOMI_BENCH_REDIS_PORT || 6450),
+};
+const REQUEST_TIMEOUT_MS = 60_000;
+const RUN_TIMEOUT_MS = 5 * 60_000;
+// Every customer comes from this one machine: the per-address limits are raised through
+// their settings, as an operator would for a load test; the defaults stay as they are.
+const RAISED_LIMITS = Object.fromEntries(
+  [
+    'KADOMI_SIGN_IN_LIMIT_PER_ADDRESS',
+    'KADOMI_CATALOG_LIMIT_PER_ADDRESS',
+    'KADOMI_NEW_CUSTOMERS_PER_ADDRESS',
+    'KADOMI_OTP_MAX_WRONG_TRIES_PER_ADDRESS',
+  ].map((name) => [name, '1000000']),
+);
+const STEPS = ['code', 'log-in', 'address', 'menu', 'add meal', 'pay', 'schedule', 'cancel'];
+const POSITION = { latitude: 17.449504, longitude: 78.385573 };
+
+const { appId, javascriptKey } = require('../backend/src/settings').readSettings({ port: 1 });
+
+// The codes sent so far, read from the outbox as it grows.
+function outboxReader(outboxPath) {
+  const codes = new Map();
+  let offset = 0;
+  let rest = '';
+  const read = () => {
+    if (!fs.existsSync(outboxPath)) return;
+    const size = fs.statSync(outboxPath).size;
+    if (size <= offset) return;
+    const fd = fs.openSync(outboxPath, 'r');
+    const buffer = Buffer.alloc(size - offset);
+    fs.readSync(fd, buffer, 0, buffer.length, offset);
+    fs.closeSync(fd);
+    offset = size;
+    const lines = (rest + buffer.toString('utf8')).split('\n');
+    rest = lines.pop();
+    for (const line of lines.filter(Boolean)) {
+      const { mobile, code } = JSON.parse(line);
+      codes.set(mobile, code);
+    }
+  };
+  return {
+    async codeFor(mobile) {
+      for (let tries = 0; tries < 500; tries += 1) {
+        read();
+        if (codes.has(mobile)) return codes.get(mobile);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      throw new Error(`no code reached the outbox for ${mobile}`);
+    },
+  };
+}
+
+// The first day from tomorrow (in India, the service's zone) whose lunch menu has three dishes.
+async function mealDay(call) {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+  const [year, month, day] = today.split('-').map(Number);
+  for (let ahead = 1; ahead <= 7; ahead += 1) {
+    // 06:00 in India.
+    const date = new Date(Date.UTC(year, month - 1, day + ahead, 0, 30));
+    const dayOfWeek = (new Date(Date.UTC(year, month - 1, day + ahead)).getUTCDay() + 6) % 7;
+    const menu = await call('POST', 'functions/fetchProducts', {
+      ...POSITION,
+      addressId: '',
+      type: 'lunch',
+      dayOfWeek,
+      hasFilter: false,
+    });
+    if (menu.result.length >= 3) return { date, dayOfWeek };
+  }
+  throw new Error('no day in the coming week has three lunch dishes near the centre');
+}
+
+function client(serverURL) {
+  const stats = { requests: 0, errors: 0, errorKinds: new Map(), steps: new Map(STEPS.map((s) => [s, []])) };
+  async function call(method, route, body, session) {
+    stats.requests += 1;
+    const response = await fetch(`${serverURL}${route}`, {
+      method,
+      headers: {
+        'X-Parse-Application-Id': appId,
+        'X-Parse-JavaScript-Key': javascriptKey,
+        'Content-Type': 'application/json',
+        ...(session ? { 'X-Parse-Session-Token': session } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+    const json = await response.json();
+    if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${json.error}`);
+    return json;
+  }
+  async function step(name, run) {
+    const startedAt = performance.now();
+    const result = await run();
+    stats.steps.get(name).push(performance.now() - startedAt);
+    return result;
+  }
+  return { call, step, stats };
+}
+
+async function journey({ call, step }, outbox, { date, dayOfWeek }, signedIn) {
+  const mobile = `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+  await step('code', () => call('POST', 'functions/requestOTPForMobile', { mobile }));
+  const code = await outbox.codeFor(mobile);
+  const user = await step('log-in', () => call('POST', 'login', { username: mobile, password: code }));
+  signedIn();
+  const session = user.sessionToken;
+  const me = { __type: 'Pointer', className: '_User', objectId: user.objectId };
+  const address = await step('address', () =>
+    call(
+      'POST',
+      'classes/Address',
+      {
+        user: me,
+        address: '12 Road No. 2',
+        mapsAddress: 'Madhapur',
+        latlong: { __type: 'GeoPoint', ...POSITION },
+        type: 'Home',
+        name: 'Home',
+      },
+      session,
+    ),
+  );
+  const place = { ...POSITION, addressId: address.objectId };
+  const { result: products } = await step('menu', async () => {
+    await call('POST', 'functions/fetchSellers', place, session);
+    return call(
+      'POST',
+      'functions/fetchProducts',
+      { ...place, type: 'lunch', dayOfWeek, hasFilter: false },
+      session,
+    );
+  });
+  const meals = products.slice(0, 3);
+  const orders = [];
+  for (const product of meals) {
+    orders.push(
+      await step('add meal', () =>
+        call(
+          'POST',
+          'classes/Order',
+          {
+            user: me,
+            product: { __type: 'Pointer', className: 'Product', objectId: product.objectId },
+            seller: { __type: 'Pointer', className: 'Seller', objectId: product.seller.objectId },
+            price: product.price,
+            tax: Math.floor(product.price * 0.05),
+            type: 'lunch',
+            date: { __type: 'Date', iso: date.toISOString() },
+            address: { __type: 'Pointer', className: 'Address', objectId: address.objectId },
+            orderStatus: 'cart',
+          },
+          session,
+        ),
+      ),
+    );
+  }
+  const price = meals.reduce((sum, product) => sum + product.price, 0);
+  const total = price + taxOn(price);
+  await step('pay', async () => {
+    const gateway = await call(
+      'POST',
+      'functions/createSandboxPayment',
+      { amount: total * 100, currency: 'INR' },
+      session,
+    );
+    return call(
+      'POST',
+      'functions/makePayment',
+      {
+        orderIds: orders.map((order) => order.objectId),
+        paymentId: gateway.result.razorpay_payment_id,
+        expectedTotal: total,
+      },
+      session,
+    );
+  });
+  await step('schedule', () =>
+    call(
+      'GET',
+      `classes/Order?${new URLSearchParams({ where: JSON.stringify({ user: me, orderStatus: 'paid' }), include: 'product', order: 'date' })}`,
+      undefined,
+      session,
+    ),
+  );
+  await step('cancel', () => call('POST', 'functions/cancelOrder', { orderId: orders[0].objectId }, session));
+}
+
+// Resident memory of each instance, sampled while a run lasts: the highest seen.
+function memoryWatch(pids) {
+  const peak = new Map(pids.map((pid) => [pid, 0]));
+  const sample = () => {
+    for (const pid of pids) {
+      try {
+        const kb = Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
+        peak.set(pid, Math.max(peak.get(pid), kb));
+      } catch {
+        // Not on Linux, or the process is gone.
+      }
+    }
+  };
+  const timer = setInterval(sample, 500);
+  return () => {
+    clearInterval(timer);
+    sample();
+    return [...peak.values()].map((kb) => kb / 1024);
+  };
+}
+
+async function crowd(cluster, customers, day) {
+  const bench = client(cluster.serverURL);
+  const outbox = outboxReader(cluster.outboxPath);
+  const stopWatching = memoryWatch(cluster.pids);
+  let signIns = 0;
+  let lastSignInAt = 0;
+  const startedAt = performance.now();
+  const signedIn = () => {
+    signIns += 1;
+    lastSignInAt = performance.now();
+  };
+  const deadline = new Promise((resolve) => setTimeout(resolve, RUN_TIMEOUT_MS, 'timed out'));
+  const runs = Promise.all(
+    Array.from({ length: customers }, () =>
+      journey(bench, outbox, day, signedIn).catch((error) => {
+        bench.stats.errors += 1;
+        const kind = error.message.replace(/[0-9]{6,}/g, '…').slice(0, 120);
+        bench.stats.errorKinds.set(kind, (bench.stats.errorKinds.get(kind) ?? 0) + 1);
+      }),
+    ),
+  );
+  const outcome = await Promise.race([runs, deadline]);
+  const seconds = (performance.now() - startedAt) / 1000;
+  const memory = stopWatching();
+  return {
+    customers,
+    seconds,
+    timedOut: outcome === 'timed out',
+    requestsPerSecond: bench.stats.requests / seconds,
+    signInsPerSecond: signIns / ((lastSignInAt - startedAt) / 1000),
+    errors: bench.stats.errors,
+    errorKinds: bench.stats.errorKinds,
+    p95: Object.fromEntries(STEPS.map((name) => [name, percentile(bench.stats.steps.get(name), 95)])),
+    memoryMB: memory,
+  };
+}
+
+// Renames a dish through the balancer and asks every instance directly until it answers
+// the new name: the slowest instance's delay.
+async function menuChangeDelay(cluster, day, masterKey) {
+  const menu = { ...POSITION, addressId: '', type: 'lunch', dayOfWeek: day.dayOfWeek, hasFilter: false };
+  const readers = cluster.instances.map((url) => client(url));
+  const [first] = (await readers[0].call('POST', 'functions/fetchProducts', menu)).result;
+  await Promise.all(readers.map((reader) => reader.call('POST', 'functions/fetchProducts', menu)));
+  const renamed = `${first.name.replace(/ \(renamed [0-9]+\)$/, '')} (renamed ${Date.now()})`;
+  const saved = await fetch(`${cluster.serverURL}classes/Product/${first.objectId}`, {
+    method: 'PUT',
+    headers: {
+      'X-Parse-Application-Id': appId,
+      'X-Parse-Master-Key': masterKey,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ name: renamed }),
+  });
+  if (!saved.ok) throw new Error(`renaming the dish: ${saved.status}`);
+  const since = performance.now();
+  const delays = await Promise.all(
+    readers.map(async (reader) => {
+      for (;;) {
+        const { result } = await reader.call('POST', 'functions/fetchProducts', menu);
+        if (result.some((product) => product.name === renamed)) return performance.now() - since;
+        if (performance.now() - since > 10_000) return Infinity;
+      }
+    }),
+  );
+  return Math.max(...delays);
+}
+
+const ms = (value) => (value === undefined ? '-' : `${Math.round(value)}`);
+
+function report(instances, result) {
+  const total = result.memoryMB.reduce((sum, mb) => sum + mb, 0);
+  console.log(
+    `${String(instances).padStart(2)} inst  ${String(result.customers).padStart(5)} customers  ${result.seconds.toFixed(1).padStart(6)} s  ` +
+      `${result.requestsPerSecond.toFixed(0).padStart(5)} req/s  ${result.signInsPerSecond.toFixed(1).padStart(6)} sign-ins/s  ` +
+      `errors ${result.errors}${result.timedOut ? ' (run timed out)' : ''}  memory ${total.toFixed(0)} MB (max ${Math.max(...result.memoryMB).toFixed(0)} per instance)`,
+  );
+  console.log(`      p95 ms: ${STEPS.map((name) => `${name} ${ms(result.p95[name])}`).join(', ')}`);
+  for (const [kind, count] of result.errorKinds) console.log(`      ${count} × ${kind}`);
+}
+
+async function main() {
+  console.log(
+    `capacity: ${CROWDS.join(', ')} customers at once against 1 and ${N} instances (${os.availableParallelism()} cores)`,
+  );
+  const results = new Map();
+  for (const instances of [...new Set([1, N])]) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-capacity-'));
+    const cluster = await startCluster({ ...ports, instances, dataDir, env: RAISED_LIMITS, log: () => {} });
+    try {
+      const probe = client(cluster.serverURL);
+      const day = await mealDay(probe.call);
+      for (const customers of CROWDS) {
+        const result = await crowd(cluster, customers, day);
+        report(instances, result);
+        results.set(`${instances} ${customers}`, result);
+      }
+      if (instances === N) {
+        const masterKey = fs.readFileSync(path.join(dataDir, 'master-key'), 'utf8').trim();
+        console.log(
+          `menu change seen by all ${N} instances after ${ms(await menuChangeDelay(cluster, day, masterKey))} ms`,
+        );
+      }
+    } finally {
+      await cluster.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  for (const customers of CROWDS) {
+    const one = results.get(`1 ${customers}`);
+    const many = results.get(`${N} ${customers}`);
+    if (one && many && N !== 1)
+      console.log(
+        `${customers} customers: sign-ins/s ${N} instances ÷ 1 = ${(many.signInsPerSecond / one.signInsPerSecond).toFixed(2)}, requests/s ${(many.requestsPerSecond / one.requestsPerSecond).toFixed(2)}`,
+      );
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
