@@ -13,6 +13,7 @@ import {
   expectAccessible,
   giveActiveAddress,
 } from './helpers';
+import { taxOn } from '../backend/src/cloud/tax';
 
 const master = { useMasterKey: true };
 const parseUrl = process.env.KADOMI_TEST_PARSE_URL ?? '';
@@ -53,7 +54,7 @@ async function paidMeals(
         product,
         seller: product.get('seller'),
         price: product.get('price'),
-        tax: Math.floor(product.get('price') * 0.05),
+        tax: taxOn(product.get('price')),
         type,
         date,
         address,

@@ -10,6 +10,7 @@ import {
   expectAccessible,
   expectReconciled,
 } from './helpers';
+import { taxOn } from '../backend/src/cloud/tax';
 
 const master = { useMasterKey: true };
 const sessionKey = `Parse/${process.env.KADOMI_TEST_APP_ID}/currentUser`;
@@ -102,7 +103,7 @@ function addToCart({ user, address, as }: Customer, price: number, date: Date) {
     product,
     seller: kitchen,
     price,
-    tax: Math.floor(price * 0.05),
+    tax: taxOn(price),
     type: 'lunch',
     date,
     address,

@@ -9,6 +9,8 @@ const LOCAL_MAPS_KEY = 'kadomiLocalMapsKey000000000000000000000';
 
 const repoRoot = path.resolve(path.dirname(require.resolve('../package.json')), '..');
 
+const { GST_PERCENT } = require('./cloud/tax');
+
 const text = (value, fallback) => (value === undefined || value === '' ? fallback : value);
 
 function positiveNumber(name, value, fallback) {
@@ -16,6 +18,14 @@ function positiveNumber(name, value, fallback) {
   const number = Number(value);
   if (!Number.isFinite(number) || number <= 0)
     throw new Error(`${name} must be a positive number, got "${value}"`);
+  return number;
+}
+
+function wholePercent(name, value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0 || number > 100)
+    throw new Error(`${name} must be a whole percentage from 0 to 100, got "${value}"`);
   return number;
 }
 
@@ -62,6 +72,8 @@ function paymentSettings(env, production) {
       env.KADOMI_PAYMENT_SWEEP_AGE_SECONDS,
       120,
     ),
+    // The GST on meals that orders and payments charge; the app's bill uses the same rate.
+    gstPercent: wholePercent('KADOMI_GST_PERCENT', env.KADOMI_GST_PERCENT, GST_PERCENT),
   };
 }
 

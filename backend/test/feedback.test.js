@@ -1,6 +1,7 @@
 const { beforeAll, describe, expect, test } = require('@jest/globals');
 
 const { Parse, master, parseError, signIn } = require('./client');
+const { taxOn } = require('../src/cloud/tax');
 
 let a;
 let b;
@@ -14,7 +15,7 @@ const orderOf = (customer, orderStatus = 'paid') =>
     product,
     seller: product.get('seller'),
     price: product.get('price'),
-    tax: Math.floor(product.get('price') * 0.05),
+    tax: taxOn(product.get('price')),
     type: product.get('type'),
     date: new Date(Date.now() - 24 * 3600 * 1000),
     orderStatus,

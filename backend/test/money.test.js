@@ -5,6 +5,7 @@ const { beforeAll, describe, expect, jest, test } = require('@jest/globals');
 const { readSettings } = require('../src/settings');
 const { Parse, master, parseError, signIn } = require('./client');
 const { expectReconciled } = require('./reconcile');
+const { taxOn } = require('../src/cloud/tax');
 
 // Each case pays and then reconciles through the REST API: several calls in a row.
 jest.setTimeout(20_000);
@@ -57,7 +58,7 @@ const cartOrder = (shopper, product, date = TOMORROW, fields = {}) =>
     product,
     seller,
     price: product.get('price'),
-    tax: Math.floor(product.get('price') * 0.05),
+    tax: taxOn(product.get('price')),
     type: product.get('type'),
     date,
     address: shopper.address,
@@ -290,9 +291,8 @@ describe('money captured for a cart that changed while the customer paid', () =>
         orders.push(
           await addToCart(shopper, byPrice[price], index === meals.length - 1 ? NEXT_WEEK : TOMORROW),
         );
-      const expectedTotal =
-        meals.reduce((sum, price) => sum + price, 0) +
-        Math.floor((meals.reduce((a, b) => a + b, 0) * 5) / 100);
+      const price = meals.reduce((sum, each) => sum + each, 0);
+      const expectedTotal = price + taxOn(price);
       const paymentId = await sandboxPayment(shopper, captured);
       try {
         await change(shopper, orders);

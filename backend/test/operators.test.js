@@ -5,6 +5,7 @@ const { describe, expect, test } = require('@jest/globals');
 const { Parse, master, signIn } = require('./client');
 const seed = require('../src/seed/data');
 const { restClient } = require('./rest');
+const { taxOn } = require('../src/cloud/tax');
 
 const { rest, batch, subRequest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
 const asMaster = { masterKey: true };
@@ -207,7 +208,7 @@ describe('a price changed while a customer has the menu open', () => {
       product: dish,
       seller,
       price: menuPrice,
-      tax: Math.floor(menuPrice * 0.05),
+      tax: taxOn(menuPrice),
       type: 'lunch',
       date: tomorrowAtSix,
       address,

@@ -1,6 +1,7 @@
 const { beforeAll, describe, expect, test } = require('@jest/globals');
 
 const { Parse, master, parseError, signIn } = require('./client');
+const { taxOn } = require('../src/cloud/tax');
 
 const pointerTo = (className, id) =>
   className === '_User'
@@ -31,7 +32,7 @@ const fieldsFor = {
     product,
     seller: product.get('seller'),
     price: product.get('price'),
-    tax: Math.floor(product.get('price') * 0.05),
+    tax: taxOn(product.get('price')),
     type: product.get('type'),
     date: tomorrowAtSix,
     address: ofA.Address,

@@ -8,6 +8,7 @@ const { registerSweepTrigger } = require('./reportedPayments');
 const { registerRecordRules } = require('./records');
 const { registerServiceClock } = require('./serviceClock');
 const { registerSupport } = require('./support');
+const { registerTax } = require('./tax');
 const { registerSessionCap } = require('./sessions');
 const { databaseOf } = require('../transaction');
 
@@ -18,6 +19,7 @@ function registerCloud({ settings, smsSender, shared, gateway }) {
   registerRecordRules();
   registerImageAddresses(settings);
   registerServiceClock(settings);
+  registerTax(settings);
   registerPayments({ settings, gateway });
   registerSweepTrigger({ settings, gateway, databaseOf });
   registerMaps(settings);

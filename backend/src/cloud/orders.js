@@ -4,6 +4,7 @@
 const { Parse } = require('parse/node');
 
 const { serviceDay, serviceToday, isMealTime } = require('./serviceClock');
+const { taxOn } = require('./tax');
 
 const CART_ORDER_FIELDS = new Set([
   'user',
@@ -19,8 +20,6 @@ const CART_ORDER_FIELDS = new Set([
 const master = { useMasterKey: true };
 
 const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
-
-const taxOn = (rupees) => Math.floor((rupees * 5) / 100);
 
 // The client's value, when it sent one, must be the one the backend stores.
 function expectSame(order, field, expected, what) {

@@ -13,6 +13,7 @@ const {
   newObjectId,
 } = require('../transaction');
 const { serviceDay, serviceNow, serviceToday } = require('./serviceClock');
+const { taxOn, taxShares } = require('./tax');
 
 const CREDITS_ONLY = 'CreditsOnly';
 const GATEWAY_PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
@@ -21,27 +22,6 @@ const MAX_ORDERS = 1000;
 const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
-
-// Tax on whole rupees, in integers so that no floating-point fraction can tip the floor.
-const taxOn = (rupees) => Math.floor((rupees * 5) / 100);
-
-/**
- * Each meal's share of the bill's tax: its own floored tax, plus one rupee for the meals
- * whose tax lost the largest fractions, until the shares add up to the bill's tax.
- */
-function taxShares(prices, billTax) {
-  const shares = prices.map(taxOn);
-  let left = billTax - shares.reduce((sum, share) => sum + share, 0);
-  const byFractionLost = prices
-    .map((price, index) => ({ index, lost: (price * 5) % 100 }))
-    .sort((a, b) => b.lost - a.lost || a.index - b.index);
-  for (const { index } of byFractionLost) {
-    if (left <= 0) break;
-    shares[index] += 1;
-    left -= 1;
-  }
-  return shares;
-}
 
 const creditsIn = (balance) => (typeof balance === 'number' && Number.isFinite(balance) ? balance : 0);
 
@@ -392,6 +372,4 @@ module.exports = {
   capturedRupees,
   ensurePaymentIdIndex,
   GATEWAY_PAYMENT_ID,
-  taxShares,
-  taxOn,
 };

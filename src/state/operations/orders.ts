@@ -63,7 +63,8 @@ export interface PaymentSummary {
   due: number;
 }
 
-const taxOn = (amount: number) => Math.floor(amount * TAX_RATE);
+// GST on meals in whole rupees, rounded down; the backend charges the same rate.
+export const taxOn = (amount: number) => Math.floor(amount * TAX_RATE);
 
 // The current local time with only its hour replaced: meals are dated 06:00, so these cuts
 // fall between one day's meals and the next.

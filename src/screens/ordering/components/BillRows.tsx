@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TAX_RATE } from '../../../config';
 import type { PaymentSummary } from '../../../state';
 import { Colors, Fonts } from '../../../ui';
 import { normalize } from '../../../utils';
@@ -9,7 +10,7 @@ type Row = { label: string; amount: number; bold?: boolean };
 function rowsOf({ price, tax, totalCredits, creditsUsed }: PaymentSummary): Row[] {
   const rows: Row[] = [
     { label: 'Sub Total', amount: price, bold: true },
-    { label: 'GST @ 5%', amount: tax },
+    { label: `GST @ ${Math.round(TAX_RATE * 100)}%`, amount: tax },
     { label: 'Total', amount: price + tax, bold: true },
   ];
   if (totalCredits !== 0)
