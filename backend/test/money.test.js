@@ -144,7 +144,7 @@ describe('paying the cart', () => {
       revenue: 96,
     });
     expect((await parseError(copy.save(null, master))).code).toBe(Parse.Error.DUPLICATE_VALUE);
-    await expectReconciled(shopper.user.id, { openingCredits: 40 });
+    await expectReconciled(shopper.user.id);
   });
 
   test('two calls racing with one gateway payment record it once', async () => {
@@ -315,7 +315,7 @@ describe('money captured for a cart that changed while the customer paid', () =>
         const again = await run('makePayment', params, shopper.as);
         expect(again.payment.id).toBe(payment.id);
         expect(await storedBalance(shopper)).toBe(balance);
-        await expectReconciled(shopper.user.id, { openingCredits: credits ?? 0 });
+        await expectReconciled(shopper.user.id);
       } finally {
         await clock(shopper, null);
       }

@@ -4,6 +4,7 @@ const { describe, expect, test } = require('@jest/globals');
 
 const { Parse, master, signIn } = require('./client');
 const seed = require('../src/seed/data');
+const { expectReconciled } = require('./reconcile');
 const { restClient } = require('./rest');
 const { taxOn } = require('../src/cloud/tax');
 
@@ -286,6 +287,7 @@ describe("support's actions", () => {
       reason: 'Late delivery on Monday',
       by: 'Asha (support)',
     });
+    await expectReconciled(customer.user.id);
   });
 
   test.each([
@@ -315,11 +317,12 @@ describe("support's actions", () => {
     expect(await support('refundMeal', refund)).toEqual({ refunded: 105, balance: 105 });
     expect((await new Parse.Query('Order').get(orderId, master)).get('orderStatus')).toBe('cancelled');
     const again = await support('refundMeal', refund).catch((error) => error);
-    expect(again.message).toMatch(/is cancelled: only a paid meal can be refunded/);
+    expect(again.message).toMatch(/has already been cancelled/);
     expect(await balanceOf(customer.user)).toBe(105);
     expect((await entriesOf(customer.user)).map((entry) => [entry.get('kind'), entry.get('amount')])).toEqual(
       [['refund', 105]],
     );
+    await expectReconciled(customer.user.id);
   });
 
   test('the kitchen list names each paid meal of the day under its chef; delivered meals stay paid', async () => {
@@ -359,5 +362,6 @@ describe("support's actions", () => {
       ['balance edit', 460],
     ]);
     expect(entries[1].get('reason')).toBe('Balance edited from 40 to 500');
+    await expectReconciled(customer.user.id);
   });
 });

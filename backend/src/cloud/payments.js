@@ -288,7 +288,8 @@ async function applyGatewayPayment(
   });
 }
 
-async function cancelPaidOrder(t, { callerId, orderId }) {
+// A customer cancels a meal of a later day; support may cancel one of any day (anyDay).
+async function cancelPaidOrder(t, { callerId, orderId, anyDay = false }) {
   const user = await t.one('SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [callerId]);
   const order = await t.oneOrNone(
     'SELECT "objectId", "user", "price", "tax", "date", "orderStatus" FROM "Order" WHERE "objectId" = $1 FOR UPDATE',
@@ -298,7 +299,7 @@ async function cancelPaidOrder(t, { callerId, orderId }) {
   if (order.orderStatus === 'cancelled') throw refused(`Order ${orderId} has already been cancelled`);
   if (order.orderStatus !== 'paid')
     throw refused(`Order ${orderId} is ${order.orderStatus}: only a paid meal can be cancelled`);
-  if (!(order.date && serviceDay(order.date) > serviceToday(callerId)))
+  if (!anyDay && !(order.date && serviceDay(order.date) > serviceToday(callerId)))
     throw refused(`Order ${orderId} is for today or a past day and can no longer be cancelled`);
   const balance = creditsIn(user.balance) + creditsIn(order.price) + creditsIn(order.tax);
   const now = serviceNow(callerId);
@@ -368,6 +369,7 @@ function registerPayments({ settings, gateway }) {
 
 module.exports = {
   registerPayments,
+  cancelPaidOrder,
   applyGatewayPayment,
   capturedRupees,
   ensurePaymentIdIndex,

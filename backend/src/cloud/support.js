@@ -5,6 +5,7 @@ const { Parse } = require('parse/node');
 
 const { inTransaction, newObjectId } = require('../transaction');
 const params = require('./params');
+const { cancelPaidOrder } = require('./payments');
 const { serviceDay } = require('./serviceClock');
 
 const master = { useMasterKey: true };
@@ -61,28 +62,22 @@ async function creditCustomer(request) {
   });
 }
 
-// A paid meal that could not be cooked or brought, on any day: its price and tax go back
-// to the credits, as a cancellation would.
+// A paid meal that could not be cooked or brought, on any day: cancelled, its price and
+// tax back to the credits.
 async function refundMeal(request) {
   requireMaster(request);
   const orderId = params.optionalString(request.params, 'orderId');
   const reason = requiredText(request.params, 'reason');
   const by = requiredText(request.params, 'by');
   return inTransaction(request.config, async (t) => {
-    const order = await t.oneOrNone(
-      'SELECT "user", price, tax, "orderStatus" FROM "Order" WHERE "objectId" = $1 FOR UPDATE',
-      [orderId],
-    );
-    if (!order) throw notFound(`Order ${orderId} was not found`);
-    if (order.orderStatus !== 'paid')
-      throw refused(`Order ${orderId} is ${order.orderStatus}: only a paid meal can be refunded`);
-    const amount = (order.price ?? 0) + (order.tax ?? 0);
-    const now = await writeEntry(t, { userId: order.user, amount, kind: 'refund', reason, by, orderId });
-    await t.none('UPDATE "Order" SET "orderStatus" = \'cancelled\', "updatedAt" = $2 WHERE "objectId" = $1', [
+    const order = await t.oneOrNone('SELECT "user", price, tax FROM "Order" WHERE "objectId" = $1', [
       orderId,
-      now,
     ]);
-    return { refunded: amount, balance: await addToBalance(t, order.user, amount, now) };
+    if (!order) throw notFound(`Order ${orderId} was not found`);
+    const { user } = await cancelPaidOrder(t, { callerId: order.user, orderId, anyDay: true });
+    const refunded = (order.price ?? 0) + (order.tax ?? 0);
+    await writeEntry(t, { userId: order.user, amount: refunded, kind: 'refund', reason, by, orderId });
+    return { refunded, balance: user.balance };
   });
 }
 
