@@ -4,6 +4,7 @@ const { describe, expect, test } = require('@jest/globals');
 
 const { Parse, master, signIn } = require('./client');
 const seed = require('../src/seed/data');
+const { startInstance, stopInstance } = require('./instance');
 const { expectReconciled } = require('./reconcile');
 const { restClient } = require('./rest');
 const { taxOn } = require('../src/cloud/tax');
@@ -99,6 +100,18 @@ describe('keys', () => {
     const { json: after } = await rest('GET', `users/${objectId}`, undefined, asMaster);
     expect(after.balance).toBe(balance);
   });
+
+  test('an instance told to take the master key from one network refuses it from anywhere else', async () => {
+    const instance = await startInstance({ KADOMI_MASTER_KEY_IPS: '203.0.113.0/24' });
+    try {
+      const { rest: restOfInstance } = restClient(instance.serverURL);
+      expect((await restOfInstance('GET', 'users?limit=1', undefined, asMaster)).status).toBe(403);
+      const fromThere = { ...asMaster, from: '203.0.113.9' };
+      expect((await restOfInstance('GET', 'users?limit=1', undefined, fromThere)).status).toBe(200);
+    } finally {
+      await stopInstance(instance);
+    }
+  }, 60_000);
 
   test('the master key from an address outside the allowed ones is refused', async () => {
     const { status } = await rest('GET', 'users?limit=1', undefined, { ...asMaster, from: '203.0.113.9' });
