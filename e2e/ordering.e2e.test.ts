@@ -1,173 +1,28 @@
 import Parse from 'parse/node';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { describeJourney, launchBrowser, snapshot, expectAccessible, expectReconciled } from './helpers';
 import {
-  describeJourney,
-  launchBrowser,
-  randomMobile,
-  requestCode,
-  snapshot,
-  expectAccessible,
-  expectReconciled,
-} from './helpers';
-import { taxOn } from '../backend/src/cloud/tax';
+  addToCart,
+  customer,
+  daySections,
+  daysAfter,
+  dialogOk,
+  master,
+  openAt,
+  openPayment,
+  openTab,
+  ourCatalog,
+  paymentsOf,
+  sheet,
+  statusOf,
+  storedBalance,
+  swipe,
+  textOf,
+  TUESDAY,
+} from './ordering';
 
-const master = { useMasterKey: true };
-const sessionKey = `Parse/${process.env.KADOMI_TEST_APP_ID}/currentUser`;
-
-// A Tuesday two weeks or more ahead at 10:30: its cart week runs Wednesday to Tuesday.
-const TUESDAY = (() => {
-  const day = new Date();
-  day.setDate(day.getDate() + 14 + ((2 - day.getDay() + 7) % 7));
-  day.setHours(10, 30, 0, 0);
-  return day;
-})();
-const daysAfter = (base: Date, days: number, hours = 6) =>
-  new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, hours);
 const SATURDAY = daysAfter(TUESDAY, 4, 10);
-
-let kitchen: Parse.Object;
-const dishes: Record<number, Parse.Object> = {};
-
-async function ourCatalog() {
-  kitchen = await new Parse.Object('Seller', {
-    name: 'Amma’s Kitchen',
-    cuisine: 'Andhra',
-    description: '',
-    profileImage: '',
-    numRatings: 0,
-    numMenu: 2,
-    numOrders: 0,
-    packingType: 'hot box',
-  }).save(null, master);
-  for (const [name, price] of [
-    ['Veg Thali', 60],
-    ['Veg Biryani', 70],
-  ] as const) {
-    dishes[price] = await new Parse.Object('Product', {
-      name,
-      price,
-      type: 'lunch',
-      isVeg: true,
-      image: '',
-      availability: [0, 1, 2, 3, 4],
-      seller: kitchen,
-    }).save(null, master);
-  }
-}
-
-type Customer = {
-  user: Parse.User;
-  address: Parse.Object;
-  as: { sessionToken: string };
-  session: object;
-  setClock: (now: Date | null) => Promise<unknown>;
-};
-
-// A signed-in customer with a home address and, when given, a balance set by the backend.
-async function customer(balance?: number): Promise<Customer> {
-  const mobile = randomMobile();
-  const user = await Parse.User.logIn(mobile, await requestCode(mobile));
-  const as = { sessionToken: user.getSessionToken() ?? '' };
-  const address = await new Parse.Object('Address', {
-    user,
-    address: '12 Road No. 2',
-    mapsAddress: 'Madhapur, Hyderabad',
-    latlong: new Parse.GeoPoint(17.449504, 78.385573),
-    type: 'Home',
-    name: 'Home',
-  }).save(null, as);
-  await user.save(
-    { name: 'Asha Rao', email: `asha.${mobile}@example.com`, activeAddress: address, balance },
-    master,
-  );
-  await user.fetch(as);
-  const setClock = (now: Date | null) =>
-    Parse.Cloud.run('setServiceClock', { userId: user.id, now: now && now.toISOString() }, master);
-  // The backend's today is the browser's for this customer.
-  await setClock(TUESDAY);
-  return {
-    user,
-    address,
-    as,
-    session: { ...user.toJSON(), className: '_User', sessionToken: as.sessionToken },
-    setClock,
-  };
-}
-
-// Puts a dish into the cart through the REST API, as the app's add does.
-function addToCart({ user, address, as }: Customer, price: number, date: Date) {
-  const product = dishes[price];
-  return new Parse.Object('Order', {
-    user,
-    product,
-    seller: kitchen,
-    price,
-    tax: taxOn(price),
-    type: 'lunch',
-    date,
-    address,
-    orderStatus: 'cart',
-  }).save(null, as);
-}
-
-async function openAt(browser: Browser, { session }: Customer, now: Date): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  await context.addInitScript(
-    (entry: { key: string; value: string }) => window.localStorage.setItem(entry.key, entry.value),
-    {
-      key: sessionKey,
-      value: JSON.stringify(session),
-    },
-  );
-  const page = await context.newPage();
-  page.setDefaultTimeout(10_000);
-  await page.clock.install({ time: now });
-  await page.goto(process.env.KADOMI_E2E_WEB_URL ?? '');
-  await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
-  return page;
-}
-
-const openTab = async (page: Page, name: 'Explore' | 'Cart' | 'Schedule' | 'Profile') => {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor();
-};
-
-// The headings of the day sections, in order, and what each lists.
-async function daySections(page: Page) {
-  return page.evaluate(() => {
-    const headings = [...document.querySelectorAll<HTMLElement>('[role="heading"]')]
-      .filter((heading) => heading.offsetParent !== null)
-      .map((heading) => heading.textContent ?? '');
-    return headings.filter((text) => /^(Today|Monday|Tuesday|Wednesday|Thursday|Friday)$/.test(text));
-  });
-}
-
-const textOf = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const storedBalance = async ({ user }: Customer) =>
-  (await new Parse.Query(Parse.User).get(String(user.id), master)).get('balance');
-const paymentsOf = ({ user }: Customer) => new Parse.Query('Payment').equalTo('user', user).find(master);
-const statusOf = async (order: Parse.Object) =>
-  (await new Parse.Query('Order').get(String(order.id), master)).get('orderStatus');
-
-async function openPayment(page: Page) {
-  await openTab(page, 'Cart');
-  await page.getByRole('button', { name: /^PAY Total Amount/ }).click();
-  await textOf(page, 'Payment Due').waitFor();
-}
-
-const sheet = (page: Page) => page.getByTestId('sandbox-checkout');
-const dialogOk = (page: Page) => page.getByRole('button', { name: 'OK' });
-
-async function swipe(page: Page, fraction: number) {
-  const track = await page.getByTestId('swipe-to-pay').boundingBox();
-  if (!track) throw new Error('no swipe track');
-  const y = track.y + track.height / 2;
-  await page.mouse.move(track.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 20 + track.width * fraction, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 describeJourney('cart, payment and schedule', () => {
   let browser: Browser;

@@ -7,18 +7,23 @@ import { Colors, Fonts, PillButton } from '../ui';
 import { normalize } from '../utils';
 import { CHECKOUT_ERRORS, type CheckoutOptions, type CheckoutOutcome } from './checkout.types';
 
-type Props = { options: CheckoutOptions; onSettle: (outcome: CheckoutOutcome) => void };
+type Props = {
+  options: CheckoutOptions;
+  onPaying: () => void;
+  onSettle: (outcome: CheckoutOutcome) => void;
+};
 
 const rupees = (paise: number) => `₹${(paise / 100).toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 
 // Razorpay's checkout in miniature: the merchant, the amount, the prefilled contact, and
 // the customer's choice to pay, to give up, or (for trying failures) to have it fail.
-export default function CheckoutSandboxSheet({ options, onSettle }: Props) {
+export default function CheckoutSandboxSheet({ options, onPaying, onSettle }: Props) {
   const [paying, setPaying] = useState(false);
   const { name, description, amount, currency, prefill, theme, notes } = options;
 
   const pay = async () => {
     setPaying(true);
+    onPaying();
     try {
       onSettle({ result: { razorpay_payment_id: await createSandboxPayment(amount, currency, notes) } });
     } catch (error) {
@@ -33,7 +38,7 @@ export default function CheckoutSandboxSheet({ options, onSettle }: Props) {
     onSettle({ error: { code: CHECKOUT_ERRORS.NETWORK_ERROR, description: 'Payment failed at the bank' } });
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={cancel}>
+    <Modal transparent animationType="slide" visible onRequestClose={paying ? undefined : cancel}>
       <View style={styles.dim}>
         <View style={styles.sheet} accessibilityViewIsModal testID="sandbox-checkout">
           <View style={[styles.band, { backgroundColor: theme.color }]}>

@@ -1,8 +1,13 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
 import { paymentCheckout } from '../config';
-import { CHECKOUT_ERRORS, type CheckoutHost as Host, type OpenCheckout } from './checkout.types';
-import { openSandboxCheckout, SandboxCheckoutHost } from './checkoutSandbox';
+import {
+  CHECKOUT_ERRORS,
+  type CheckoutHost as Host,
+  type CloseCheckout,
+  type OpenCheckout,
+} from './checkout.types';
+import { closeSandboxCheckout, openSandboxCheckout, SandboxCheckoutHost } from './checkoutSandbox';
 
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
@@ -30,3 +35,5 @@ const NoHost: Host = () => null;
 const sandbox = paymentCheckout === 'sandbox';
 export const openCheckout: OpenCheckout = sandbox ? openSandboxCheckout : openRazorpay;
 export const CheckoutHost: Host = sandbox ? SandboxCheckoutHost : NoHost;
+// Razorpay's own screen lies above the app and answers the back key itself.
+export const closeCheckout: CloseCheckout = sandbox ? closeSandboxCheckout : () => undefined;

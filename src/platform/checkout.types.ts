@@ -24,6 +24,12 @@ export type CheckoutOutcome = { result: CheckoutResult } | { error: CheckoutErro
 
 export type OpenCheckout = (options: CheckoutOptions) => Promise<CheckoutOutcome>;
 
+/**
+ * Closes an open checkout as cancelled, as its own back key would: for the back action
+ * of the screen beneath it. A checkout already taking the payment stays open.
+ */
+export type CloseCheckout = () => void;
+
 /** Rendered once by the screen that opens the checkout; draws the checkout where it is in-app. */
 export type CheckoutHost = ComponentType;
 

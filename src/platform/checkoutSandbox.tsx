@@ -4,12 +4,23 @@ import {
   CHECKOUT_ERRORS,
   type CheckoutOptions,
   type CheckoutOutcome,
+  type CloseCheckout,
   type OpenCheckout,
 } from './checkout.types';
 
 // The sandbox checkout for web and local runs: a sheet in the app that stands in for
 // Razorpay's, loaded only when first opened.
-type Pending = { options: CheckoutOptions; settle: (outcome: CheckoutOutcome) => void };
+type Pending = {
+  options: CheckoutOptions;
+  settle: (outcome: CheckoutOutcome) => void;
+  // Once the customer has chosen to pay, the payment may be taken: nothing cancels it then.
+  startPaying: () => void;
+  isPaying: () => boolean;
+};
+
+const cancelled: CheckoutOutcome = {
+  error: { code: CHECKOUT_ERRORS.PAYMENT_CANCELLED, description: 'Payment cancelled' },
+};
 
 let pending: Pending | null = null;
 const listeners = new Set<() => void>();
@@ -21,9 +32,14 @@ const subscribe = (listener: () => void) => {
 export const openSandboxCheckout: OpenCheckout = (options) =>
   new Promise((resolve) => {
     // One checkout at a time, as with the real one: a newer one replaces an open one.
-    pending?.settle({ error: { code: CHECKOUT_ERRORS.PAYMENT_CANCELLED, description: 'Payment cancelled' } });
+    pending?.settle(cancelled);
+    let paying = false;
     const entry: Pending = {
       options,
+      startPaying: () => {
+        paying = true;
+      },
+      isPaying: () => paying,
       settle: (outcome) => {
         if (pending === entry) pending = null;
         listeners.forEach((listener) => listener());
@@ -34,6 +50,10 @@ export const openSandboxCheckout: OpenCheckout = (options) =>
     listeners.forEach((listener) => listener());
   });
 
+export const closeSandboxCheckout: CloseCheckout = () => {
+  if (pending && !pending.isPaying()) pending.settle(cancelled);
+};
+
 const CheckoutSandboxSheet = lazy(() => import('./CheckoutSandboxSheet'));
 
 export function SandboxCheckoutHost() {
@@ -41,7 +61,12 @@ export function SandboxCheckoutHost() {
   if (!open) return null;
   return (
     <Suspense fallback={null}>
-      <CheckoutSandboxSheet key={open.options.amount} options={open.options} onSettle={open.settle} />
+      <CheckoutSandboxSheet
+        key={open.options.amount}
+        options={open.options}
+        onPaying={open.startPaying}
+        onSettle={open.settle}
+      />
     </Suspense>
   );
 }

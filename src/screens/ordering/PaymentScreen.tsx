@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 
 import { navigateTo, resetTabStack, useAppNavigation } from '../../app/navigation/actions';
 import { parseConfig as builtInConfig, paymentGatewayKey, paymentLogoImageUrl } from '../../config';
-import { CheckoutHost, openCheckout } from '../../platform/checkout';
+import { CheckoutHost, closeCheckout, openCheckout } from '../../platform/checkout';
 import {
   checkoutNotes,
   doFetchCart,
@@ -93,6 +93,21 @@ export default function PaymentScreen() {
   // A gateway payment taken but not yet recorded: paying again records it, never charges twice.
   const unrecordedPaymentId = useRef<string | null>(null);
   const card = useFlip();
+
+  // Back (the browser's or Android's) while the checkout is open closes the checkout, as
+  // cancelled, and stays here; leaving by any other way closes it too.
+  const screen = useNavigation();
+  useEffect(() => {
+    const unsubscribe = screen.addListener('beforeRemove', (event) => {
+      if (!checkoutOpen.current) return;
+      event.preventDefault();
+      closeCheckout();
+    });
+    return () => {
+      unsubscribe();
+      closeCheckout();
+    };
+  }, [screen]);
 
   const summary = useCartSummary();
 
