@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 
 const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
 
+const { readPaymentNotes } = require('../src/gateway/notes');
 const { Parse, master, parseError, signIn } = require('./client');
 const { startInstance, stopInstance } = require('./instance');
 const { startRazorpayStandIn } = require('./razorpayStandIn');
@@ -128,6 +129,20 @@ const reportByApp = (shopper, paymentId) =>
     { orderIds: shopper.orders.map((order) => order.id), paymentId },
     { ...shopper.as, serverURL: razorpayBackend.serverURL },
   );
+
+test.each([
+  [
+    { customer: 'c1', orders: 'o1,o2', orders_2: 'o3' },
+    { customerId: 'c1', orderIds: ['o1', 'o2', 'o3'] },
+  ],
+  [[], { customerId: undefined, orderIds: [] }],
+  [
+    { customer: '', orders: "o1,x' OR 1=1,o1" },
+    { customerId: undefined, orderIds: ['o1'] },
+  ],
+])('the notes %j name %j', (notes, named) => {
+  expect(readPaymentNotes(notes)).toEqual(named);
+});
 
 describe('the Razorpay webhook', () => {
   test.each(['payment.captured', 'payment.authorized'])(

@@ -189,6 +189,24 @@ async function pay(shopper: Customer) {
   expect(store.getState().app.error).toBeNull();
 }
 
+describe('checkout notes', () => {
+  test('name the customer and every order, in notes the gateway takes (15 at most, 256 characters each)', () => {
+    const user = new User({});
+    user.id = 'customer01';
+    const orders = Array.from({ length: 60 }, (_, index) => {
+      const order = new Order({});
+      order.id = `order${String(index).padStart(5, '0')}`;
+      return order;
+    });
+    const notes = checkoutNotes(user, orders);
+    expect(notes.customer).toBe('customer01');
+    expect(Object.keys(notes).length).toBeLessThanOrEqual(15);
+    for (const value of Object.values(notes)) expect(value.length).toBeLessThanOrEqual(256);
+    const listed = ['orders', 'orders_2', 'orders_3'].flatMap((key) => notes[key]?.split(',') ?? []);
+    expect(listed).toEqual(orders.map((order) => order.id));
+  });
+});
+
 describe('cart', () => {
   test('a meal is added for the next date of its weekday, on the terms of the product', async () => {
     const shopper = await customer();
