@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 
-import { describeJourney, expectAccessible, launchBrowser, openApp, signedInSession } from './helpers';
+import {
+  clickAndType,
+  describeJourney,
+  expectAccessible,
+  followLink,
+  launchBrowser,
+  openApp,
+  randomMobile,
+  signedInSession,
+} from './helpers';
 
 const tabTitles = ['Explore', 'Cart', 'Schedule', 'Feedback', 'Profile'];
 
@@ -17,6 +26,15 @@ describeJourney('start-up routing', () => {
     await page.locator('img').first().waitFor();
     await expectAccessible(page);
     await expect(page.getByText('Kadomi', { exact: true }).isVisible()).resolves.toBe(true);
+    // The page declares the faces itself: each of the welcome screen's loads from it.
+    const faces = await page.evaluate(() =>
+      Promise.all(
+        ["900 16px 'Avenir-Black'", "400 16px 'Avenir-Book'", "800 16px 'Avenir-Heavy'"].map((font) =>
+          document.fonts.load(font, 'Kadomi').then((loaded) => loaded.map((face) => face.status)),
+        ),
+      ),
+    );
+    expect(faces).toEqual([['loaded'], ['loaded'], ['loaded']]);
     await page.getByText('Get Started').click();
     for (const title of tabTitles) await page.getByRole('tab', { name: title }).waitFor();
     await page.context().close();
@@ -34,5 +52,29 @@ describeJourney('start-up routing', () => {
     await page.getByText('Update Profile').waitFor();
     await expect(page.getByRole('tab').count()).resolves.toBe(0);
     await page.context().close();
+  });
+
+  test('a screen whose code fails to arrive offers to try again, and opens once it does', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    let connected = false;
+    await context.route(/OTPScreen-[0-9a-f]+\.js/, (route) => (connected ? route.continue() : route.abort()));
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(process.env.KADOMI_E2E_WEB_URL ?? '');
+    await page.getByText('Get Started').click();
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
+    await followLink(page, '/Auth');
+    await clickAndType(page, page.getByLabel('Mobile Number'), randomMobile());
+    await page.getByRole('button', { name: 'REQUEST OTP' }).click();
+    await page.getByText('This screen could not be loaded', { exact: false }).waitFor();
+    await expectAccessible(page);
+
+    connected = true;
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByText('Phone Verification').waitFor();
+    await expect(page.getByText('This screen could not be loaded', { exact: false }).count()).resolves.toBe(
+      0,
+    );
+    await context.close();
   });
 });

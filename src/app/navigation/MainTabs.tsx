@@ -17,7 +17,6 @@ import type { IconProps } from '../../ui';
 import { useAppSelector } from '../../state';
 import { normalize } from '../../utils';
 import { isTabBarVisible, TAB_STACKS, TABS, type TabName } from './routes';
-import { screenLayout } from './screenLayout';
 import { SCREENS } from './screens';
 import { handleCustomTransition } from './transitions';
 
@@ -63,7 +62,6 @@ function TabStack({
   const tab = route.name as TabName;
   return (
     <Stack.Navigator
-      screenLayout={screenLayout}
       // The tabs do not draw again when only this stack moves: each screen that comes
       // to the front tells them the stack's depth.
       screenListeners={({ navigation }) => ({

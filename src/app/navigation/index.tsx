@@ -6,7 +6,6 @@ import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { SIGN_IN_STACK } from './routes';
 import { navigationTheme } from './theme';
-import { screenLayout } from './screenLayout';
 import { SCREENS } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { signInTransition } from './transitions';
@@ -31,7 +30,7 @@ const SignIn = createStackNavigator();
 
 function SignInStack() {
   return (
-    <SignIn.Navigator screenOptions={{ headerShown: false, ...signInTransition }} screenLayout={screenLayout}>
+    <SignIn.Navigator screenOptions={{ headerShown: false, ...signInTransition }}>
       {SIGN_IN_STACK.map((name) => (
         <SignIn.Screen key={name} name={name} getComponent={SCREENS[name]} />
       ))}

@@ -1,8 +1,12 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, Suspense, use, type ComponentType } from 'react';
 
 import type { ScreenRouteName } from './routes';
+import { ScreenLoadFailure } from './ScreenLoadFailure';
 
 type ScreenModule = { default: ComponentType };
+
+// (Kept a .ts file: Metro tries every platform for one extension before the next, so a
+// .web.tsx here would lose to screens.ts.)
 
 // On the web each screen but the first ones is a file of its own, fetched when first
 // shown. The first ones come with the page: the visitor's welcome screen and the sign-in
@@ -51,42 +55,45 @@ const LIKELY_NEXT: readonly LaterRoute[] = ['ChefProfile', 'OTP', 'ProfileDetail
 const loaded = new Map<LaterRoute, ComponentType>();
 const loading = new Map<LaterRoute, Promise<ScreenModule>>();
 
+// A failed load stays failed (its screen shows the failure) until trying again forgets it.
 function load(route: LaterRoute): Promise<ScreenModule> {
   let pending = loading.get(route);
   if (!pending) {
-    pending = LATER[route]().then(
-      (module) => {
-        loaded.set(route, module.default);
-        return module;
-      },
-      (error: unknown) => {
-        // A file that failed to arrive is asked for again the next time.
-        loading.delete(route);
-        throw error;
-      },
-    );
+    pending = LATER[route]().then((module) => {
+      loaded.set(route, module.default);
+      return module;
+    });
     loading.set(route, pending);
   }
   return pending;
 }
 
-// A route keeps the component it was first given: the screen itself once its file is in
-// (no loading frame), else one that waits for it. Switching between the two would remount.
-const chosen = new Map<LaterRoute, ComponentType>();
-
-function screenOf(route: LaterRoute): ComponentType {
-  let component = chosen.get(route);
-  if (!component) {
-    component = loaded.get(route) ?? lazy(() => load(route));
-    chosen.set(route, component);
+// One component per route: the screen itself once its file is in (no loading frame), else
+// a blank card until the file arrives, or the failure and a way to try again.
+function laterScreen(route: LaterRoute): ComponentType {
+  function Loaded(props: object) {
+    return createElement(loaded.get(route) ?? use(load(route)).default, props);
   }
-  return component;
+  const onRetry = () => loading.delete(route);
+  function LaterScreen(props: object) {
+    return createElement(
+      ScreenLoadFailure,
+      { onRetry },
+      createElement(Suspense, { fallback: null }, createElement(Loaded, props)),
+    );
+  }
+  LaterScreen.displayName = `Later(${route})`;
+  return LaterScreen;
 }
+
+const LATER_SCREENS = Object.fromEntries(
+  (Object.keys(LATER) as LaterRoute[]).map((route) => [route, laterScreen(route)]),
+) as Record<LaterRoute, ComponentType>;
 
 export const SCREENS: Record<ScreenRouteName, () => ComponentType> = {
   ...FIRST,
   ...(Object.fromEntries(
-    (Object.keys(LATER) as LaterRoute[]).map((route) => [route, () => screenOf(route)]),
+    (Object.keys(LATER) as LaterRoute[]).map((route) => [route, () => LATER_SCREENS[route]]),
   ) as Record<LaterRoute, () => ComponentType>),
 };
 
@@ -94,7 +101,11 @@ function prefetchWhenIdle(routes: readonly LaterRoute[]) {
   const [route, ...rest] = routes;
   if (!route) return;
   const next = () => prefetchWhenIdle(rest);
-  const fetchOne = () => load(route).then(next, next);
+  const fetchOne = () =>
+    load(route).then(next, () => {
+      loading.delete(route);
+      next();
+    });
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchOne);
   else setTimeout(fetchOne, 50);
 }
