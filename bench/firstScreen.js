@@ -21,7 +21,7 @@ const LOADS = Number(process.argv[2] || 9);
 const LIGHTHOUSE_RUNS = Number(process.argv[3] || 3);
 const THROTTLED = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const CONDITIONS = [
-  { name: 'network 10 Mbit/s + 40 ms', cpu: 1 },
+  { name: '10 Mbit/s + 40 ms', cpu: 1 },
   { name: 'same, CPU 4× slower', cpu: 4 },
 ];
 const asRoot = process.getuid?.() === 0;
