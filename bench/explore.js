@@ -6,17 +6,11 @@
 //
 //   node bench/explore.js [loads]
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const Parse = require('parse/node');
-const { chromium } = require('playwright-core');
-
-const { findChromium, installHint } = require('../e2e/chromium');
-const { exportWebApp, serveWebApp } = require('../scripts/webApp');
 const { customerSession } = require('./customer');
-const { median, startBackend } = require('./support');
+const { median, withAppAndBackend } = require('./support');
 
 const LOADS = Number(process.argv[2] || 7);
 const THROTTLED = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
@@ -86,18 +80,7 @@ function firstScreenScripts(webDir) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(installHint);
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-bench-web-'));
-  const backend = await startBackend();
-  let web;
-  let browser;
-  try {
-    Parse.initialize(backend.appId, backend.javascriptKey, backend.masterKey);
-    Parse.serverURL = backend.serverURL;
-    await exportWebApp({ outputDir: webDir, parseUrl: backend.serverURL, quiet: true });
-    web = await serveWebApp({ dir: webDir, port: 0 });
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  await withAppAndBackend(async ({ backend, web, browser, webDir }) => {
     const session = await customerSession(backend);
     const exploreUrl = new URL('Explore', web.url).toString();
 
@@ -142,12 +125,7 @@ async function main() {
     console.log(
       `  JavaScript before the first screen: ${(gzipBytes / 1024).toFixed(0)} KB gzip in ${scripts.length} file(s) (aim: at most 715 KB)`,
     );
-  } finally {
-    await browser?.close();
-    await web?.stop();
-    await backend.stop();
-    fs.rmSync(webDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

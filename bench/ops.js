@@ -5,17 +5,10 @@
 //
 //   npm run bench -- ops
 const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 
-const Parse = require('parse/node');
-const { chromium } = require('playwright-core');
-
-const { findChromium, installHint } = require('../e2e/chromium');
 const { startDashboard } = require('../ops/dashboard');
-const { exportWebApp, serveWebApp } = require('../scripts/webApp');
 const { customerSession } = require('./customer');
-const { ports, startBackend } = require('./support');
+const { ports, withAppAndBackend } = require('./support');
 
 const KITCHEN = { latitude: 17.4501, longitude: 78.3862 };
 const CHEF = 'Goa Kitchen by Maria';
@@ -71,63 +64,48 @@ const json = (value) => async (page) => {
 };
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(installHint);
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-bench-web-'));
-  const backend = await startBackend();
-  let web;
-  let dashboard;
-  let browser;
-  try {
-    Parse.initialize(backend.appId, backend.javascriptKey, backend.masterKey);
-    Parse.serverURL = backend.serverURL;
+  await withAppAndBackend(async ({ backend, web, browser }) => {
     Object.assign(process.env, {
       KADOMI_BACKEND_PORT: String(ports.backend),
       KADOMI_PARSE_MASTER_KEY: backend.masterKey,
       KADOMI_DATA_DIR: backend.dataDir,
       KADOMI_DASHBOARD_PORT: '0',
     });
-    dashboard = await startDashboard();
-    await exportWebApp({ outputDir: webDir, parseUrl: backend.serverURL, quiet: true });
-    web = await serveWebApp({ dir: webDir, port: 0 });
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const dashboard = await startDashboard();
+    try {
+      const operator = await browser.newPage({ viewport: { width: 2600, height: 800 } });
+      operator.setDefaultTimeout(30_000);
+      await signInToDashboard(operator, dashboard.url, fs.readFileSync(dashboard.generated, 'utf8').trim());
+      const chefId = await addRow(operator, dashboard.url, 'Seller', [
+        ['name', typed(CHEF)],
+        ['cuisine', typed('Goan')],
+        ['position', geoPoint(KITCHEN)],
+      ]);
+      await addRow(operator, dashboard.url, 'Product', [
+        ['name', typed(DISH)],
+        ['price', typed('180')],
+        ['type', typed('lunch')],
+        ['isVeg', switchedOn],
+        ['availability', json([0, 1, 2, 3, 4, 5, 6])],
+        ['seller', typed(chefId)],
+      ]);
+      const savedAt = Date.now();
 
-    const operator = await browser.newPage({ viewport: { width: 2600, height: 800 } });
-    operator.setDefaultTimeout(30_000);
-    await signInToDashboard(operator, dashboard.url, fs.readFileSync(dashboard.generated, 'utf8').trim());
-    const chefId = await addRow(operator, dashboard.url, 'Seller', [
-      ['name', typed(CHEF)],
-      ['cuisine', typed('Goan')],
-      ['position', geoPoint(KITCHEN)],
-    ]);
-    await addRow(operator, dashboard.url, 'Product', [
-      ['name', typed(DISH)],
-      ['price', typed('180')],
-      ['type', typed('lunch')],
-      ['isVeg', switchedOn],
-      ['availability', json([0, 1, 2, 3, 4, 5, 6])],
-      ['seller', typed(chefId)],
-    ]);
-    const savedAt = Date.now();
-
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const session = await customerSession(backend, KITCHEN);
-    await context.addInitScript((entry) => localStorage.setItem(entry.key, entry.value), session);
-    const customer = await context.newPage();
-    customer.setDefaultTimeout(30_000);
-    await customer.goto(new URL('Explore', web.url).toString());
-    await customer.getByText(DISH).first().waitFor();
-    console.log(
-      `Dashboard to app: "${DISH}" of "${CHEF}", added in Parse Dashboard, was on a customer's menu ` +
-        `${Date.now() - savedAt} ms after it was saved (app load included)`,
-    );
-  } finally {
-    await browser?.close();
-    dashboard?.stop();
-    await web?.stop();
-    await backend.stop();
-    fs.rmSync(webDir, { recursive: true, force: true });
-  }
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const session = await customerSession(backend, KITCHEN);
+      await context.addInitScript((entry) => localStorage.setItem(entry.key, entry.value), session);
+      const customer = await context.newPage();
+      customer.setDefaultTimeout(30_000);
+      await customer.goto(new URL('Explore', web.url).toString());
+      await customer.getByText(DISH).first().waitFor();
+      console.log(
+        `Dashboard to app: "${DISH}" of "${CHEF}", added in Parse Dashboard, was on a customer's menu ` +
+          `${Date.now() - savedAt} ms after it was saved (app load included)`,
+      );
+    } finally {
+      dashboard.stop();
+    }
+  });
 }
 
 main().catch((error) => {

@@ -49,4 +49,33 @@ const percentile = (values, p) => {
 };
 const median = (values) => percentile(values, 50);
 
-module.exports = { ports, startBackend, percentile, median };
+// A backend of its own, the web build against it and Chromium, for `run`; all three are
+// stopped and removed afterwards, whatever `run` does.
+async function withAppAndBackend(run) {
+  // Required here: the benches that need no browser load none of this.
+  const { chromium } = require('playwright-core');
+  const Parse = require('parse/node');
+  const { findChromium, installHint } = require('../e2e/chromium');
+  const { exportWebApp, serveWebApp } = require('../scripts/webApp');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(installHint);
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-bench-web-'));
+  const backend = await startBackend();
+  let web;
+  let browser;
+  try {
+    Parse.initialize(backend.appId, backend.javascriptKey, backend.masterKey);
+    Parse.serverURL = backend.serverURL;
+    await exportWebApp({ outputDir: webDir, parseUrl: backend.serverURL, quiet: true });
+    web = await serveWebApp({ dir: webDir, port: 0 });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    return await run({ backend, web, browser, webDir });
+  } finally {
+    await browser?.close();
+    await web?.stop();
+    await backend.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+module.exports = { ports, startBackend, withAppAndBackend, percentile, median };
