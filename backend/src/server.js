@@ -19,6 +19,7 @@ const { createGateway } = require('./gateway');
 const { razorpayWebhook } = require('./gateway/webhook');
 const { mapsRouter } = require('./maps');
 const { createLoginGuard } = require('./cloud/otp');
+const { ensureCustomerCapTriggers } = require('./cloud/customerCaps');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
 const { startEmbeddedPostgres } = require('./database');
 const { assertPortsFree } = require('./ports');
@@ -265,6 +266,7 @@ async function start({
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.
     await ensureSellerPositionIndex(api.config.databaseController.adapter);
     await ensureOneRatingPerOrder(api.config.databaseController.adapter);
+    await ensureCustomerCapTriggers(api.config.databaseController.adapter, settings);
     await loadCatalog(settings, say);
     await applyRemoteConfigDefaults(settings);
     await countExactly(api.config.databaseController.adapter);

@@ -205,6 +205,12 @@ function readSettings({ port }) {
       env.KADOMI_NEW_CUSTOMERS_PER_ADDRESS,
       20,
     ),
+    maxAddressesPerCustomer: positiveInteger(
+      'KADOMI_MAX_ADDRESSES_PER_CUSTOMER',
+      env.KADOMI_MAX_ADDRESSES_PER_CUSTOMER,
+      50,
+    ),
+    maxCartOrders: positiveInteger('KADOMI_MAX_CART_ORDERS', env.KADOMI_MAX_CART_ORDERS, 100),
     maxSessionsPerCustomer: positiveInteger(
       'KADOMI_MAX_SESSIONS_PER_CUSTOMER',
       env.KADOMI_MAX_SESSIONS_PER_CUSTOMER,

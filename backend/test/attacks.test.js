@@ -1,6 +1,6 @@
 // Replays, against the real backend and through its REST API, what an attacker tried:
 // each attack must be refused with a clear error and change nothing.
-const { describe, expect, jest, test } = require('@jest/globals');
+const { beforeAll, describe, expect, jest, test } = require('@jest/globals');
 const { Transport } = require('winston');
 
 const { ShortLoggerAdapter } = require('../src/logger');
@@ -319,6 +319,183 @@ describe('new customers', () => {
     expect(codesSentTo(outboxPath, mobile)).toHaveLength(0);
     expect((await requestOtp(known.mobile, { from })).status).toBe(200);
     expect((await requestOtp(mobile, { from: freshAddress() })).status).toBe(200);
+  });
+});
+
+describe('what a customer may store', () => {
+  // A kitchen of our own, far from every other test's chefs.
+  const home = { latitude: 26.8467, longitude: 80.9462 };
+  const farAway = { latitude: 26.8467 + 8 / 111.2, longitude: 80.9462 };
+  const at = (offset) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 6);
+  };
+  const tomorrow = at(1);
+  const weekdayOf = (date) => (date.getDay() + 6) % 7;
+  const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
+  let open;
+  let notTomorrow;
+  let hidden;
+
+  beforeAll(async () => {
+    const seller = await new Parse.Object('Seller', {
+      name: 'Lucknow Test Kitchen',
+      cuisine: 'Awadhi',
+      numRatings: 0,
+      numMenu: 3,
+      numOrders: 0,
+      position: new Parse.GeoPoint(home),
+    }).save(null, master);
+    const dish = (name, availability, acl) => {
+      const product = new Parse.Object('Product', {
+        name,
+        price: 80,
+        type: 'lunch',
+        isVeg: true,
+        image: '',
+        availability,
+        seller,
+      });
+      if (acl) product.setACL(acl);
+      return product.save(null, master);
+    };
+    const everyDay = [0, 1, 2, 3, 4, 5, 6];
+    [open, notTomorrow, hidden] = await Promise.all([
+      dish('Galouti Kebab', everyDay),
+      dish(
+        'Nihari',
+        everyDay.filter((day) => day !== weekdayOf(tomorrow)),
+      ),
+      dish('Staff Meal', everyDay, new Parse.ACL()),
+    ]);
+  });
+
+  const customerAt = async (position) => {
+    const customer = await signIn();
+    const address = await new Parse.Object('Address', {
+      user: customer.user,
+      address: 'Flat 1',
+      type: 'home',
+      name: 'home',
+      latlong: new Parse.GeoPoint(position),
+    }).save(null, customer.as);
+    return { ...customer, address };
+  };
+  const orderBody = (customer, product, date = tomorrow, address = customer.address) => ({
+    user: pointer('_User', customer.user.id),
+    product: pointer('Product', product.id),
+    address: pointer('Address', address.id),
+    date: { __type: 'Date', iso: date.toISOString() },
+    orderStatus: 'cart',
+  });
+  const placeOrder = (customer, ...terms) =>
+    rest('POST', 'classes/Order', orderBody(customer, ...terms), { session: customer.as.sessionToken });
+  const ordersOf = (customer) => new Parse.Query('Order').equalTo('user', customer.user).count(master);
+
+  test.each([
+    [
+      'a dish hidden from the public',
+      (c) => placeOrder(c, hidden),
+      /^Order.product must be a dish of the catalog$/,
+    ],
+    [
+      "a weekday outside the dish's days",
+      (c) => placeOrder(c, notTomorrow),
+      /^Nihari is not offered on [A-Z][a-z]+days$/,
+    ],
+    [
+      "an address beyond the chef's reach",
+      async (c) => {
+        const far = await new Parse.Object('Address', {
+          user: c.user,
+          address: 'Flat 2',
+          type: 'far',
+          name: 'far',
+          latlong: new Parse.GeoPoint(farAway),
+        }).save(null, c.as);
+        return placeOrder(c, open, tomorrow, far);
+      },
+      /^Order.address is beyond the delivery reach of Lucknow Test Kitchen$/,
+    ],
+    [
+      'a date beyond the next 7 days',
+      (c) => placeOrder(c, open, at(8)),
+      /^Order.date must be within the next 7 days$/,
+    ],
+    [
+      'an absurd date',
+      (c) => placeOrder(c, open, new Date(9999, 11, 30, 6)),
+      /^Order.date must be within the next 7 days$/,
+    ],
+  ])('an order for %s is refused and not stored', async (_, attempt, message) => {
+    const customer = await customerAt(home);
+    const { status, json } = await attempt(customer);
+    expect(status).toBe(400);
+    expect(json.error).toMatch(message);
+    expect(await ordersOf(customer)).toBe(0);
+    // The same customer's order on the menu's terms is taken.
+    expect((await placeOrder(customer, open, at(7))).status).toBe(201);
+  });
+
+  // Two batches at once, of up to 100 requests each: the cap holds exactly even so, and
+  // the next save is refused with a clear message.
+  const flood = (customer, count, body) =>
+    Promise.all(
+      [0, 1].map(() =>
+        batch(
+          Array.from({ length: count }, () =>
+            subRequest('POST', `classes/${body().className}`, body().fields),
+          ),
+          { session: customer.as.sessionToken },
+        ),
+      ),
+    );
+
+  test('a customer keeps a capped number of addresses, even when they arrive at once', async () => {
+    const { maxAddressesPerCustomer: cap } = readSettings({ port: 0 });
+    const customer = await signIn();
+    const address = () => ({
+      className: 'Address',
+      fields: {
+        user: pointer('_User', customer.user.id),
+        address: 'x'.repeat(500),
+        type: 'home',
+        name: 'home',
+      },
+    });
+    await flood(customer, cap, address);
+    const stored = () => new Parse.Query('Address').equalTo('user', customer.user).count(master);
+    expect(await stored()).toBe(cap);
+    const refused = await rest('POST', 'classes/Address', address().fields, {
+      session: customer.as.sessionToken,
+    });
+    expect(refused.json).toEqual({
+      code: Parse.Error.VALIDATION_ERROR,
+      error: `You can keep at most ${cap} addresses; change one of them instead`,
+    });
+    expect(await stored()).toBe(cap);
+  });
+
+  test('a cart holds a capped number of meals, even when they arrive at once', async () => {
+    const { maxCartOrders: cap } = readSettings({ port: 0 });
+    const customer = await customerAt(home);
+    const order = () => ({ className: 'Order', fields: orderBody(customer, open) });
+    await flood(customer, cap, order);
+    expect(await ordersOf(customer)).toBe(cap);
+    const refused = await placeOrder(customer, open);
+    expect(refused.json).toEqual({
+      code: Parse.Error.VALIDATION_ERROR,
+      error: `Your cart can hold at most ${cap} meals; pay or remove some first`,
+    });
+    // A meal taken out of the cart makes room for another.
+    const one = await new Parse.Query('Order').equalTo('user', customer.user).first(master);
+    await rest(
+      'PUT',
+      `classes/Order/${one.id}`,
+      { orderStatus: 'removedFromCart' },
+      { session: customer.as.sessionToken },
+    );
+    expect((await placeOrder(customer, open)).status).toBe(201);
   });
 });
 

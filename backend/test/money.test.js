@@ -38,6 +38,9 @@ async function rest(method, path, as, body) {
   return { status: response.status, body: await response.json() };
 }
 
+// Far from every other test's chefs, so that no other menu shows these dishes.
+const HOME = { latitude: 23.2599, longitude: 77.4126 };
+
 async function customer(balance) {
   const shopper = await signIn();
   if (balance !== undefined) await shopper.user.save({ balance }, master);
@@ -45,7 +48,7 @@ async function customer(balance) {
     user: shopper.user,
     address: '12 Road No. 2',
     mapsAddress: 'Madhapur',
-    latlong: new Parse.GeoPoint(17.449504, 78.385573),
+    latlong: new Parse.GeoPoint(HOME),
     type: 'Home',
     name: 'Home',
   }).save(null, shopper.as);
@@ -90,12 +93,20 @@ beforeAll(async () => {
     numMenu: 3,
     numOrders: 0,
     packingType: 'hot box',
+    // Next door to the customers, and cooking every day: the orders keep the menu's rules.
+    position: new Parse.GeoPoint(HOME),
   }).save(null, master);
+  const everyDay = [0, 1, 2, 3, 4, 5, 6];
   const dish = (name, price, type) =>
-    new Parse.Object('Product', { name, price, type, isVeg: true, image: '', availability: [], seller }).save(
-      null,
-      master,
-    );
+    new Parse.Object('Product', {
+      name,
+      price,
+      type,
+      isVeg: true,
+      image: '',
+      availability: everyDay,
+      seller,
+    }).save(null, master);
   [thali60, biryani70, dal30] = await Promise.all([
     dish('Veg Thali', 60, 'lunch'),
     dish('Veg Biryani', 70, 'lunch'),

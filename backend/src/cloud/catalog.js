@@ -66,8 +66,22 @@ function encodedRecord(className, row, fields, publicURL) {
   return record;
 }
 
-function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds, publicURL }) {
+// Distances between the centres of the grid cells of two positions.
+function cellGeometry(positionGridMeters) {
   const cellKm = positionGridMeters / 1000;
+  const cellOf = (position) => gridCell(position, cellKm, CENTRE);
+  const cellDistanceKm = (cell, position) => haversineKm(cell.centre, cellOf(position).centre);
+  return { cellKm, cellOf, cellDistanceKm };
+}
+
+/** Whether a chef's home is within the delivery radius of a position, cell to cell. */
+function withinReach({ deliveryRadiusKm, positionGridMeters }) {
+  const { cellOf, cellDistanceKm } = cellGeometry(positionGridMeters);
+  return (position, home) => cellDistanceKm(cellOf(position), home) <= deliveryRadiusKm;
+}
+
+function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds, publicURL }) {
+  const { cellKm, cellOf, cellDistanceKm } = cellGeometry(positionGridMeters);
   // Each entry also names the sellers it was built from, so that a change to one of
   // them, or a seller moving into its reach, drops it.
   const cache = new LRUCache({
@@ -90,9 +104,6 @@ function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds,
     if (changesHeard === heardBefore && mayKeep()) cache.set(key, entry);
     return entry.value;
   }
-
-  const cellOf = (position) => gridCell(position, cellKm, CENTRE);
-  const cellDistanceKm = (cell, position) => haversineKm(cell.centre, cellOf(position).centre);
 
   // The sellers whose cell centre lies within the radius of this cell's centre, nearest
   // first. A home lies at most a cell's width from its cell's centre.
@@ -235,4 +246,4 @@ function registerCatalog(settings, shared) {
   }
 }
 
-module.exports = { registerCatalog };
+module.exports = { registerCatalog, withinReach };

@@ -16,7 +16,7 @@ function registerCloud({ settings, smsSender, shared, gateway }) {
   registerOtp({ settings, smsSender });
   registerSessionCap(settings);
   registerCatalog(settings, shared);
-  registerRecordRules();
+  registerRecordRules(settings);
   registerImageAddresses(settings);
   registerServiceClock(settings);
   registerTax(settings);

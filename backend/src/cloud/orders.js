@@ -3,8 +3,14 @@
 // cancellation are the payment functions' alone.
 const { Parse } = require('parse/node');
 
-const { serviceDay, serviceToday, isMealTime } = require('./serviceClock');
+const { CENTRE } = require('../seed/data');
+const { withinReach } = require('./catalog');
+const { isMealTime, mealDayIndex, serviceDay, serviceNow, serviceToday } = require('./serviceClock');
 const { taxOn } = require('./tax');
+
+// The days the app offers meals for: the next seven.
+const DAYS_AHEAD = 7;
+const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 const CART_ORDER_FIELDS = new Set([
   'user',
@@ -32,7 +38,25 @@ async function recordOf(className, pointer) {
   return new Parse.Query(className).get(pointer.id, master).catch(() => undefined);
 }
 
-async function checkNewCartOrder(order, callerId) {
+// A meal must be one a customer could pick from the menu: a public dish, on one of its
+// days, for an address its chef reaches, within the days the app offers.
+async function checkOnTheMenu(order, product, address, settings, callerId) {
+  const date = order.get('date');
+  if (serviceDay(date) > serviceDay(new Date(serviceNow(callerId).getTime() + DAYS_AHEAD * 86400000)))
+    throw refused(`Order.date must be within the next ${DAYS_AHEAD} days`);
+  const acl = product.getACL();
+  if (acl && !acl.getPublicReadAccess()) throw refused('Order.product must be a dish of the catalog');
+  const day = mealDayIndex(date);
+  if (!(product.get('availability') ?? []).includes(day))
+    throw refused(`${product.get('name')} is not offered on ${DAY_NAMES[day]}s`);
+  const seller = await recordOf('Seller', product.get('seller'));
+  const home = seller?.get('position');
+  const position = address.get('latlong') ?? CENTRE;
+  if (!home || !withinReach(settings)(position, home))
+    throw refused(`Order.address is beyond the delivery reach of ${seller?.get('name') ?? 'the chef'}`);
+}
+
+async function checkNewCartOrder(order, callerId, settings) {
   // A rating on a new order is refused by the rating's own rules.
   const extra = order
     .dirtyKeys()
@@ -50,6 +74,7 @@ async function checkNewCartOrder(order, callerId) {
   const date = order.get('date');
   if (!(date instanceof Date) || !isMealTime(date) || serviceDay(date) <= serviceToday(callerId))
     throw refused('Order.date must be 06:00 of a day after today');
+  await checkOnTheMenu(order, product, address, settings, callerId);
 
   const price = product.get('price');
   if (order.get('seller') && order.get('seller').id !== product.get('seller')?.id)
@@ -75,9 +100,9 @@ function checkOrderChange(order, original) {
 }
 
 /** The check on every client save of an Order, after its owner has been checked. */
-async function checkOrderSave(request) {
+async function checkOrderSave(request, settings) {
   if (request.original) checkOrderChange(request.object, request.original);
-  else await checkNewCartOrder(request.object, request.user.id);
+  else await checkNewCartOrder(request.object, request.user.id, settings);
 }
 
 module.exports = { checkOrderSave };

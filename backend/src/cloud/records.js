@@ -3,6 +3,7 @@
 const { Parse } = require('parse/node');
 
 const { ownedClasses } = require('../schema');
+const { checkCustomerCap } = require('./customerCaps');
 const { checkFeedback, checkOrderFeedback } = require('./feedback');
 const { checkOrderSave } = require('./orders');
 const { balanceEditAsIncrement } = require('./support');
@@ -39,7 +40,7 @@ function ownerOnlyACL(userId) {
   return acl;
 }
 
-function guardOwnedRecord(className) {
+function guardOwnedRecord(className, settings) {
   Parse.Cloud.beforeSave(className, async (request) => {
     if (request.master) return;
     const caller = request.user;
@@ -51,10 +52,11 @@ function guardOwnedRecord(className) {
     // Always owner-only, whatever ACL the client sent.
     request.object.setACL(ownerOnlyACL(caller.id));
     checkTextLengths(className, request.object);
+    await checkCustomerCap(request, settings);
     if (className === 'Feedback') await checkFeedback(request);
     if (className === 'Order' && request.object.dirtyKeys().includes('feedback'))
       await checkOrderFeedback(request);
-    if (className === 'Order') await checkOrderSave(request);
+    if (className === 'Order') await checkOrderSave(request, settings);
   });
 }
 
@@ -107,8 +109,8 @@ function guardUser() {
   });
 }
 
-function registerRecordRules() {
-  ownedClasses.forEach(guardOwnedRecord);
+function registerRecordRules(settings) {
+  ownedClasses.forEach((className) => guardOwnedRecord(className, settings));
   guardUser();
 }
 

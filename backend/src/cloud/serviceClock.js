@@ -35,6 +35,17 @@ function isMealTime(date) {
   return date.getUTCMilliseconds() === 0 && date.getUTCSeconds() === 0 && date.getUTCMinutes() % 15 === 0;
 }
 
+/**
+ * The day index (0 Monday) of a meal on the customer's device. The meal is at 06:00
+ * there, which gives the device's offset from UTC, taken from -10 to +13:45 hours.
+ */
+function mealDayIndex(date) {
+  const minutesOfDay = date.getUTCHours() * 60 + date.getUTCMinutes();
+  let offsetMinutes = (6 * 60 - minutesOfDay + 24 * 60) % (24 * 60);
+  if (offsetMinutes >= 14 * 60) offsetMinutes -= 24 * 60;
+  return (new Date(date.getTime() + offsetMinutes * 60 * 1000).getUTCDay() + 6) % 7;
+}
+
 function registerServiceClock({ serviceTimeZone, testClock }) {
   setServiceTimeZone(serviceTimeZone);
   offsetsMs.clear();
@@ -56,4 +67,11 @@ function registerServiceClock({ serviceTimeZone, testClock }) {
   });
 }
 
-module.exports = { registerServiceClock, serviceNow, serviceDay, serviceToday, isMealTime };
+module.exports = {
+  registerServiceClock,
+  serviceNow,
+  serviceDay,
+  serviceToday,
+  isMealTime,
+  mealDayIndex,
+};

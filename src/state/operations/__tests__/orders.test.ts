@@ -109,7 +109,9 @@ const label = (order: Order) => dayjs(order.get('date')).format('MM-DD');
 const day = (date: number) => dayjs(local(date)).format('MM-DD');
 const month = (date: number) => dayjs(local(date)).format('MMMM YYYY');
 
-// A catalog of our own: its chef has no position, so no menu of another test shows these dishes.
+// A catalog of our own, cooked every day far from every other test's chefs, so that no
+// menu of another test shows these dishes; the customers live next door.
+const HOME = { latitude: 25.5788, longitude: 91.8933 };
 let dal30: Product;
 let thali60: Product;
 let biryani120: Product;
@@ -125,6 +127,7 @@ beforeAll(async () => {
     numMenu: 3,
     numOrders: 0,
     packingType: 'hot box',
+    position: { __type: 'GeoPoint', ...HOME },
   });
   const dish = async (name: string, price: number, type: MealType) =>
     (
@@ -134,7 +137,7 @@ beforeAll(async () => {
         type,
         isVeg: true,
         image: '',
-        availability: [],
+        availability: [0, 1, 2, 3, 4, 5, 6],
         seller: pointer('Seller', sellerId),
       })
     ).objectId;
@@ -160,7 +163,7 @@ async function customer(balance?: number) {
     user,
     address: '12 Road No. 2',
     mapsAddress: 'Madhapur',
-    latlong: new Parse.GeoPoint(17.449504, 78.385573),
+    latlong: new Parse.GeoPoint(HOME),
     type: 'Home',
     name: 'Home',
   }).save();
@@ -168,10 +171,17 @@ async function customer(balance?: number) {
 }
 type Customer = Awaited<ReturnType<typeof customer>>;
 
-// Adds a meal on the day before its date, the only way the app dates a meal.
+const setBackendClock = (user: User, now: Date | null) =>
+  asMaster('POST', 'functions/setServiceClock', { userId: user.id, now: now && now.toISOString() });
+
+// Adds a meal on the day before its date, the only way the app dates a meal; the
+// backend, which offers only the next seven days, sees that day too while it adds.
 async function addMeal({ store, user, address }: Customer, product: Product, date: Date): Promise<Order> {
-  fixClock(dayjs(date).subtract(1, 'day').hour(12).toDate());
+  const dayBefore = dayjs(date).subtract(1, 'day').hour(12).toDate();
+  fixClock(dayBefore);
+  await setBackendClock(user, dayBefore);
   await store.dispatch(doAddToCart(user, product, convertDateToDayOfWeek(date), address));
+  await setBackendClock(user, null);
   const { cartItems, error } = store.getState().app;
   expect(error).toBeNull();
   return cartItems[cartItems.length - 1];
@@ -212,8 +222,10 @@ describe('cart', () => {
     const shopper = await customer();
     const { store, user, address } = shopper;
     fixClock(local(31, 10)); // a Tuesday
+    await setBackendClock(user, local(31, 10));
     await store.dispatch(doAddToCart(user, dal30, 2, address));
     await store.dispatch(doAddToCart(user, dal30, 2, address));
+    await setBackendClock(user, null);
 
     const { cartItems, error } = store.getState().app;
     expect(error).toBeNull();

@@ -1,0 +1,62 @@
+// How much one customer may store: addresses and open cart meals. The check before a
+// save gives the clear refusal; a database trigger holds the cap exactly when saves
+// arrive at once (a batch runs its requests side by side), counting under a lock of
+// the customer.
+const { Parse } = require('parse/node');
+
+const master = { useMasterKey: true };
+
+const CAPS = [
+  {
+    className: 'Address',
+    setting: 'maxAddressesPerCustomer',
+    counted: (query) => query,
+    condition: () => 'TRUE',
+    message: (max) => `You can keep at most ${max} addresses; change one of them instead`,
+  },
+  {
+    className: 'Order',
+    setting: 'maxCartOrders',
+    counted: (query) => query.equalTo('orderStatus', 'cart'),
+    condition: (row) => `${row}."orderStatus" = 'cart'`,
+    message: (max) => `Your cart can hold at most ${max} meals; pay or remove some first`,
+  },
+];
+
+const capOf = (className) => CAPS.find((cap) => cap.className === className);
+
+/** Refuses a new record of a customer who already holds the most allowed. */
+async function checkCustomerCap(request, settings) {
+  const cap = capOf(request.object.className);
+  if (!cap || request.original) return;
+  if (cap.className === 'Order' && request.object.get('orderStatus') !== 'cart') return;
+  const max = settings[cap.setting];
+  const held = await cap.counted(new Parse.Query(cap.className).equalTo('user', request.user)).count(master);
+  if (held >= max) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, cap.message(max));
+}
+
+async function ensureCustomerCapTriggers(adapter, settings) {
+  const db = adapter._client;
+  if (!db?.none) return;
+  for (const [index, cap] of CAPS.entries()) {
+    const name = `cap_${cap.className.toLowerCase()}_per_customer`;
+    const max = settings[cap.setting];
+    await db.none(
+      `CREATE OR REPLACE FUNCTION ${name}() RETURNS trigger AS $$
+       BEGIN
+         IF NOT (${cap.condition('NEW')}) THEN RETURN NEW; END IF;
+         PERFORM pg_advisory_xact_lock(${10 + index}, hashtext(NEW."user"));
+         IF (SELECT count(*) FROM "${cap.className}" AS held
+              WHERE held."user" = NEW."user" AND ${cap.condition('held')}) >= ${Number(max)} THEN
+           RAISE EXCEPTION '${cap.message(max).replace(/'/g, "''")}' USING ERRCODE = '23505', CONSTRAINT = 'unique_${name}';
+         END IF;
+         RETURN NEW;
+       END $$ LANGUAGE plpgsql`,
+    );
+    await db.none(
+      `CREATE OR REPLACE TRIGGER ${name} BEFORE INSERT ON "${cap.className}" FOR EACH ROW EXECUTE FUNCTION ${name}()`,
+    );
+  }
+}
+
+module.exports = { checkCustomerCap, ensureCustomerCapTriggers };
