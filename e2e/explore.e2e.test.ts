@@ -266,6 +266,8 @@ describeJourney('explore, chef profile and article', () => {
   test('a customer orders from the menu and from the chef profile, each for its weekday', async () => {
     const now = upcoming(0);
     const { session, user } = await customer('Asha Near', NEAR);
+    // The backend offers the next seven days from its own today: the browser's here.
+    await Parse.Cloud.run('setServiceClock', { userId: user.id, now: now.toISOString() }, master);
     const page = await openAt(browser, now, { session });
     await page.getByRole('button', { name: 'Delivery location Home, change' }).waitFor();
     await page.getByText("Tomorrow's").waitFor();

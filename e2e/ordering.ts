@@ -21,6 +21,9 @@ export const daysAfter = (base: Date, days: number, hours = 6) =>
 
 let kitchen: Parse.Object;
 const dishes: Record<number, Parse.Object> = {};
+// Far from every other journey's chefs and from the customers' active address, so that
+// no menu the app shows holds these dishes; the meals go to a second home next door.
+const HOME = { latitude: 22.5726, longitude: 88.3639 };
 
 export async function ourCatalog() {
   kitchen = await new Parse.Object('Seller', {
@@ -32,6 +35,7 @@ export async function ourCatalog() {
     numMenu: 2,
     numOrders: 0,
     packingType: 'hot box',
+    position: new Parse.GeoPoint(HOME),
   }).save(null, master);
   for (const [name, price] of [
     ['Veg Thali', 60],
@@ -62,16 +66,19 @@ export async function customer(balance?: number): Promise<Customer> {
   const mobile = randomMobile();
   const user = await Parse.User.logIn(mobile, await requestCode(mobile));
   const as = { sessionToken: user.getSessionToken() ?? '' };
-  const address = await new Parse.Object('Address', {
-    user,
-    address: '12 Road No. 2',
-    mapsAddress: 'Madhapur, Hyderabad',
-    latlong: new Parse.GeoPoint(17.449504, 78.385573),
-    type: 'Home',
-    name: 'Home',
-  }).save(null, as);
+  const home = (latlong: Parse.GeoPoint) =>
+    new Parse.Object('Address', {
+      user,
+      address: '12 Road No. 2',
+      mapsAddress: 'Madhapur, Hyderabad',
+      latlong,
+      type: 'Home',
+      name: 'Home',
+    }).save(null, as);
+  const active = await home(new Parse.GeoPoint(17.449504, 78.385573));
+  const address = await home(new Parse.GeoPoint(HOME));
   await user.save(
-    { name: 'Asha Rao', email: `asha.${mobile}@example.com`, activeAddress: address, balance },
+    { name: 'Asha Rao', email: `asha.${mobile}@example.com`, activeAddress: active, balance },
     master,
   );
   await user.fetch(as);

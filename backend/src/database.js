@@ -41,6 +41,53 @@ async function inOwnProcessGroup(run) {
   }
 }
 
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+const commandOf = (pid) => {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+  } catch {
+    return '';
+  }
+};
+const parentOf = (pid) => {
+  try {
+    return Number(fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+  } catch {
+    return 0;
+  }
+};
+
+/**
+ * A backend killed outright (SIGKILL) leaves its PostgreSQL running, holding the port
+ * and the data folder. The folder's postmaster.pid names it: when that server no longer
+ * belongs to a running backend (its parent is gone), it is ours to stop, with the fast
+ * shutdown that keeps every committed write.
+ */
+async function stopOrphanedPostgres(dataDir, timeoutMs = 20000) {
+  const pidFile = path.join(dataDir, 'postgres', 'postmaster.pid');
+  const pid = fs.existsSync(pidFile) ? Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]) : 0;
+  if (!(pid > 0) || !isAlive(pid) || !commandOf(pid).includes('postgres')) return false;
+  if (commandOf(parentOf(pid)).includes('node')) return false;
+  console.log(`[kadomi] Stopping the database a crashed start left running (pid ${pid}).`);
+  process.kill(pid, 'SIGINT');
+  const deadline = Date.now() + timeoutMs;
+  while (isAlive(pid)) {
+    if (Date.now() > deadline) throw new Error(`The database left running (pid ${pid}) does not stop`);
+    await delay(100);
+  }
+  return true;
+}
+
 // maxConnections: several backend instances each keep a pool of their own.
 async function startEmbeddedPostgres({ dataDir, port, maxConnections = 100 }) {
   const EmbeddedPostgres = await loadEmbeddedPostgres();
@@ -77,24 +124,52 @@ async function startEmbeddedPostgres({ dataDir, port, maxConnections = 100 }) {
     fs.rmSync(databaseDir, { recursive: true, force: true });
     await pg.initialise();
   }
-  await inOwnProcessGroup(() => pg.start());
+  let stopping = false;
+  let running = false;
   // Outside our process group, postgres would outlive a backend that exits without
   // stop(), holding its port and data: an exit asks it to shut down as well.
-  const { pid } = pg.process;
   const stopOnExit = () => {
     try {
-      process.kill(pid, 'SIGINT');
+      if (running) process.kill(pg.process.pid, 'SIGINT');
     } catch {
       // Already gone.
     }
   };
+  // A database that dies under a running backend is started again; the backend's
+  // connection pool reconnects on its next queries.
+  const startWatched = async () => {
+    await inOwnProcessGroup(() => pg.start());
+    running = true;
+    pg.process.once('exit', () => {
+      running = false;
+      if (!stopping) restart();
+    });
+  };
+  const restart = async () => {
+    console.error('[kadomi] The database stopped unexpectedly; starting it again.');
+    for (let attempt = 1; !stopping; attempt += 1) {
+      await delay(Math.min(1000 * attempt, 5000));
+      if (stopping) return;
+      try {
+        await startWatched();
+        console.error('[kadomi] The database is running again.');
+        return;
+      } catch {
+        // Its old processes may still hold the shared memory: try again shortly.
+      }
+    }
+  };
+  await startWatched();
   process.on('exit', stopOnExit);
   await ensureDatabase(pg);
   return {
     uri: `postgres://${USER}:${encodeURIComponent(password)}@127.0.0.1:${port}/${DATABASE}`,
     stop: async () => {
-      await waitForClientsToLeave(pg);
-      await pg.stop();
+      stopping = true;
+      if (running) {
+        await waitForClientsToLeave(pg);
+        await pg.stop();
+      }
       process.off('exit', stopOnExit);
     },
   };
@@ -130,4 +205,4 @@ async function waitForClientsToLeave(pg, timeoutMs = 3000) {
   }
 }
 
-module.exports = { startEmbeddedPostgres };
+module.exports = { startEmbeddedPostgres, stopOrphanedPostgres };

@@ -8,11 +8,20 @@ const { WinstonLoggerAdapter } = require('parse-server/lib/Adapters/Logger/Winst
 const MAX_TEXT = 1024;
 const MAX_DEPTH = 8;
 
+// An error keeps its kind and code, with its message and stack cut like any text: a
+// refusal's message may carry what the client sent (a function's name, a route).
+function shortError(error) {
+  const copy = Object.create(Object.getPrototypeOf(error));
+  for (const key of Object.getOwnPropertyNames(error)) copy[key] = shorten(error[key], MAX_DEPTH - 1);
+  return copy;
+}
+
 function shorten(value, depth = 0) {
   if (typeof value === 'string') {
     return value.length > MAX_TEXT ? `${value.slice(0, MAX_TEXT)}… (${value.length} characters)` : value;
   }
-  if (value === null || typeof value !== 'object' || value instanceof Error) return value;
+  if (value instanceof Error) return shortError(value);
+  if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return '…';
   if (Array.isArray(value)) return value.slice(0, 100).map((item) => shorten(item, depth + 1));
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shorten(item, depth + 1)]));

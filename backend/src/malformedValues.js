@@ -16,7 +16,16 @@ const UNSUPPORTED_OPERATORS = new Set([
   '$maxDistanceInRadians',
   '$maxDistanceInKilometers',
   '$maxDistanceInMiles',
+  '$geoIntersects',
 ]);
+// Operators the app never sends whose operands reach the database unchecked: a far
+// relative time or a text search's language and syntax fail there; a $select on a
+// position reads a field no client may see.
+const REFUSED_OPERATORS = new Set(['$relativeTime', '$text', '$select', '$dontSelect']);
+
+// The dates the database stores: years 1 to 9999.
+const FIRST_DATE = new Date('0001-01-01T00:00:00Z').getTime();
+const LAST_DATE = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 const UPDATE_OPERATIONS = new Set([
   'Delete',
@@ -45,6 +54,8 @@ function checkDate({ iso }) {
   if (typeof iso !== 'string' || Number.isNaN(Date.parse(iso))) {
     throw invalidJSON('A Date needs an ISO 8601 date and time in "iso"');
   }
+  const time = Date.parse(iso);
+  if (time < FIRST_DATE || time > LAST_DATE) throw invalidJSON('A Date must lie in the years 1 to 9999');
 }
 
 function checkOperation({ __op: op, amount, objects }) {
@@ -62,6 +73,7 @@ function checkOperation({ __op: op, amount, objects }) {
 // The constraint operators whose operand Parse Server passes on unchecked.
 function checkConstraint(key, operand) {
   if (UNSUPPORTED_OPERATORS.has(key)) throw invalidQuery(`${key} is not supported; use $within with a $box`);
+  if (REFUSED_OPERATORS.has(key)) throw invalidQuery(`${key} is not supported`);
   if (
     key === '$box' &&
     !(
@@ -78,6 +90,12 @@ function checkConstraint(key, operand) {
   }
 }
 
+// The database cannot store the NUL character in a text.
+function checkText(value) {
+  if (typeof value === 'string' && value.includes('\u0000'))
+    throw invalidJSON('Texts may not contain the NUL character');
+}
+
 // Walks a decoded body or query: bounded in depth, so that a deeply nested value is
 // refused before any recursive code of Parse Server meets it.
 // Parse Server's triggers cannot encode a file without its address, and the error ends
@@ -88,6 +106,7 @@ function checkFile(value) {
 }
 
 function checkValue(value, depth = 0) {
+  checkText(value);
   if (value === null || typeof value !== 'object') return;
   if (depth >= MAX_DEPTH) throw invalidJSON(`The request is nested too deeply (at most ${MAX_DEPTH} levels)`);
   if (Array.isArray(value)) {
@@ -99,6 +118,7 @@ function checkValue(value, depth = 0) {
   if (value.__type === 'File') checkFile(value);
   if (typeof value.__op === 'string') checkOperation(value);
   for (const [key, item] of Object.entries(value)) {
+    checkText(key);
     checkConstraint(key, item);
     checkValue(item, depth + 1);
   }
@@ -126,7 +146,7 @@ const COMPARABLE = {
   Number: [isFiniteNumber, 'a number'],
   String: [(value) => typeof value === 'string', 'a text'],
   Boolean: [(value) => typeof value === 'boolean', 'true or false'],
-  Date: [(value) => value?.__type === 'Date' || value?.$relativeTime !== undefined, 'a Date'],
+  Date: [(value) => value?.__type === 'Date', 'a Date'],
 };
 const COMPARISONS = new Set(['$lt', '$lte', '$gt', '$gte', '$eq', '$ne']);
 
@@ -153,9 +173,6 @@ function checkComparisons(where, className, schema, depth = 0) {
     for (const [operator, operand] of operators) {
       if (['$inQuery', '$notInQuery'].includes(operator))
         checkComparisons(operand?.where, operand?.className, schema, depth + 1);
-      if (['$select', '$dontSelect'].includes(operator)) {
-        checkComparisons(operand?.query?.where, operand?.query?.className, schema, depth + 1);
-      }
       if (!fits || operand === null) continue;
       if ((operator === '' || COMPARISONS.has(operator)) && !fits(operand))
         refuse('a value compared with it');

@@ -116,6 +116,7 @@ function createRequestGuard({ mountPath, guardLogin }) {
   return async function guardRequest(req, res, next) {
     const loadSchema = () => req.config.database.loadSchema();
     checkValue(req.body);
+    checkValue(req.query);
     // A GET's options come in its query string, or in the body of a POST that says it
     // is a GET (as browsers send them).
     if (isGet(req.method)) {

@@ -21,7 +21,7 @@ const { mapsRouter } = require('./maps');
 const { createLoginGuard } = require('./cloud/otp');
 const { ensureCustomerCapTriggers } = require('./cloud/customerCaps');
 const { ensureOneRatingPerOrder } = require('./cloud/feedback');
-const { startEmbeddedPostgres } = require('./database');
+const { startEmbeddedPostgres, stopOrphanedPostgres } = require('./database');
 const { assertPortsFree } = require('./ports');
 const { countExactly } = require('./exactCounts');
 const { ensureSellerPositionIndex } = require('./positionIndex');
@@ -71,6 +71,25 @@ function paymentsDatabase(adapter) {
   } catch {
     return null;
   }
+}
+
+// Health says whether the database answers, within a couple of seconds: a load balancer
+// takes an instance out while its database is down.
+function healthCheck(adapter, timeoutMs = 2000) {
+  return async (req, res) => {
+    let timer;
+    const answered = await Promise.race([
+      adapter.getAllClasses().then(
+        () => true,
+        () => false,
+      ),
+      new Promise((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs))),
+    ]);
+    clearTimeout(timer);
+    res
+      .status(answered ? 200 : 503)
+      .json(answered ? { status: 'ok' } : { status: 'unavailable', error: 'The database does not answer' });
+  };
 }
 
 // What is meant for development only needs an explicit exception in production.
@@ -176,6 +195,7 @@ async function start({
   const outboxPath = path.join(dataDir, 'otp-outbox.jsonl');
   const smsSender = createSmsSender(settings.smsSender, { outboxPath, log: say });
 
+  if (!settings.databaseURI) await stopOrphanedPostgres(dataDir);
   await assertPortsFree(settings.databaseURI ? { backend: port } : { backend: port, database: dbPort });
   const database = settings.databaseURI
     ? { uri: settings.databaseURI, stop: async () => {} }
@@ -256,12 +276,16 @@ async function start({
     app.use(compression());
     app.use('/images', express.static(imagesDir, { maxAge: '1d', fallthrough: false }));
     app.use('/pages', express.static(pagesDir, { maxAge: '1h', fallthrough: false }));
-    app.use('/maps/api', mapsRouter());
+    if (settings.mapsStandIn) app.use('/maps/api', mapsRouter());
     app.get('/.well-known/assetlinks.json', assetLinks(settings));
     // Payments need PostgreSQL (see transaction.js); on another database they are refused.
     const db = paymentsDatabase(api.config.databaseController.adapter);
     if (db) app.use('/webhooks/razorpay', razorpayWebhook({ secret: webhookSecret, db, gateway, log: warn }));
+    app.get(`${mountPath}/health`, healthCheck(api.config.databaseController.adapter));
     app.use(mountPath, api.app);
+    // Parse Server answers an error itself and then passes it on; express's last handler
+    // would cut the kept-alive connection under an answer already sent.
+    app.use((error, req, res, next) => (res.headersSent ? undefined : next(error)));
 
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.
     await ensureSellerPositionIndex(api.config.databaseController.adapter);

@@ -114,6 +114,12 @@ function mapsSettings(env, production, port) {
   };
 }
 
+function onOff(name, value, fallback) {
+  const chosen = text(value, fallback);
+  if (!['on', 'off'].includes(chosen)) throw new Error(`${name} must be "on" or "off", got "${chosen}"`);
+  return chosen === 'on';
+}
+
 function positiveInteger(name, value, fallback) {
   const number = positiveNumber(name, value, fallback);
   if (!Number.isInteger(number)) throw new Error(`${name} must be a whole number, got "${value}"`);
@@ -241,6 +247,8 @@ function readSettings({ port }) {
     deliveryRadiusKm: positiveNumber('KADOMI_DELIVERY_RADIUS_KM', env.KADOMI_DELIVERY_RADIUS_KM, 5),
     positionGridMeters: positiveNumber('KADOMI_POSITION_GRID_METERS', env.KADOMI_POSITION_GRID_METERS, 500),
     menuCacheSeconds: positiveNumber('KADOMI_MENU_CACHE_SECONDS', env.KADOMI_MENU_CACHE_SECONDS, 60),
+    menuCacheEntries: positiveInteger('KADOMI_MENU_CACHE_ENTRIES', env.KADOMI_MENU_CACHE_ENTRIES, 5000),
+    mapsStandIn: onOff('KADOMI_MAPS_STAND_IN', env.KADOMI_MAPS_STAND_IN, production ? 'off' : 'on'),
     ...paymentSettings(env, production),
     ...appLinkSettings(env),
     maps: mapsSettings(env, production, port),

@@ -2,16 +2,17 @@
 // the limits on a number are counted in the database, so they hold across instances.
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
-const { outboxPath, randomMobile, requestCode } = require('./client');
+const { Parse, master, outboxPath, randomMobile, requestCode } = require('./client');
 const { startInstance, stopInstance } = require('./instance');
 const { codesSentTo } = require('./outbox');
 const { restClient, wrongCodeFor } = require('./rest');
 
+const CACHE_ENTRIES = 8;
 const instances = [restClient(process.env.KADOMI_TEST_PARSE_URL)];
 let second;
 
 beforeAll(async () => {
-  second = await startInstance();
+  second = await startInstance({ KADOMI_MENU_CACHE_ENTRIES: String(CACHE_ENTRIES) });
   instances.push(restClient(second.serverURL));
 }, 60_000);
 
@@ -46,5 +47,35 @@ describe('two instances on one database', () => {
     expect(answer.json.error).toBe(
       'This code was tried too many times and no longer works. Ask for a new one.',
     );
+  });
+});
+
+describe('the menu cache', () => {
+  test('holds a bounded number of cells, the least recently asked going first', async () => {
+    const spot = { latitude: 15.3173, longitude: 75.7139 };
+    const seller = await new Parse.Object('Seller', {
+      name: 'Hubballi Test Kitchen',
+      cuisine: 'Test',
+      numRatings: 0,
+      numMenu: 0,
+      numOrders: 0,
+      position: new Parse.GeoPoint(spot),
+    }).save(null, master);
+    const names = async (position) =>
+      (await instances[1].rest('POST', 'functions/fetchSellers', position)).json.result.map(
+        ({ name }) => name,
+      );
+    try {
+      expect(await names(spot)).toEqual(['Hubballi Test Kitchen']);
+      // Renamed through the other instance: this one answers from its cache.
+      await seller.save({ name: 'Hubballi Renamed Kitchen' }, master);
+      expect(await names(spot)).toEqual(['Hubballi Test Kitchen']);
+      for (let cell = 1; cell <= CACHE_ENTRIES; cell += 1) {
+        await names({ latitude: spot.latitude + cell * 0.1, longitude: spot.longitude + 3 });
+      }
+      expect(await names(spot)).toEqual(['Hubballi Renamed Kitchen']);
+    } finally {
+      await seller.destroy(master);
+    }
   });
 });

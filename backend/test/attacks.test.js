@@ -783,6 +783,116 @@ describe('malformed values get a clear 400-class error and store nothing', () =>
   });
 });
 
+describe('inputs the database cannot take get a clear 400 and store nothing', () => {
+  const where = (constraint) => `where=${encodeURIComponent(JSON.stringify(constraint))}`;
+  const geoPoint = { __type: 'GeoPoint', latitude: 17.4, longitude: 78.4 };
+
+  test.each([
+    [
+      'a NUL character in an address text',
+      (a) =>
+        rest(
+          'POST',
+          'classes/Address',
+          {
+            user: { __type: 'Pointer', className: '_User', objectId: a.user.id },
+            address: 'Flat\u00001',
+            type: 'home',
+            name: 'home',
+          },
+          { session: a.as.sessionToken },
+        ),
+      /NUL character/,
+    ],
+    [
+      'a NUL character in a user name',
+      (a) => rest('PUT', `users/${a.user.id}`, { name: 'Asha\u0000' }, { session: a.as.sessionToken }),
+      /NUL character/,
+    ],
+    [
+      'a query date beyond the database',
+      () =>
+        rest(
+          'GET',
+          `classes/Product?${where({ updatedAt: { $gt: { __type: 'Date', iso: '+200000-01-01T00:00:00.000Z' } } })}`,
+        ),
+      /years 1 to 9999/,
+    ],
+    [
+      '$relativeTime far in the future',
+      () =>
+        rest(
+          'GET',
+          `classes/Product?${where({ updatedAt: { $gt: { $relativeTime: 'in 1000000 years' } } })}`,
+        ),
+      /\$relativeTime is not supported/,
+    ],
+    [
+      '$text with a made-up language',
+      () =>
+        rest(
+          'GET',
+          `classes/Product?${where({ name: { $text: { $search: { $term: 'dal', $language: 'xx' } } } })}`,
+        ),
+      /\$text is not supported/,
+    ],
+    [
+      '$text with operator characters',
+      () => rest('GET', `classes/Product?${where({ name: { $text: { $search: { $term: 'dal & | !' } } } })}`),
+      /\$text is not supported/,
+    ],
+    [
+      '$geoIntersects',
+      () => rest('GET', `classes/Seller?${where({ position: { $geoIntersects: { $point: geoPoint } } })}`),
+      /\$geoIntersects is not supported/,
+    ],
+    [
+      '$select on position',
+      (a) =>
+        rest(
+          'GET',
+          `classes/Address?${where({ latlong: { $select: { query: { className: 'Seller', where: {} }, key: 'position' } } })}`,
+          undefined,
+          { session: a.as.sessionToken },
+        ),
+      /\$select is not supported/,
+    ],
+    [
+      '$dontSelect on position',
+      (a) =>
+        rest(
+          'GET',
+          `classes/Address?${where({ latlong: { $dontSelect: { query: { className: 'Seller', where: {} }, key: 'position' } } })}`,
+          undefined,
+          { session: a.as.sessionToken },
+        ),
+      /\$dontSelect is not supported/,
+    ],
+    [
+      'POST /upgradeToRevocableSession',
+      (a) => rest('POST', 'upgradeToRevocableSession', {}, { session: a.as.sessionToken }),
+      /Sessions are made by signing in/,
+    ],
+    [
+      'POST /requestPasswordReset',
+      (a) => rest('POST', 'requestPasswordReset', { email: `${a.mobile}@example.com` }),
+      /There is no password to reset/,
+    ],
+    [
+      'POST /verificationEmailRequest',
+      (a) => rest('POST', 'verificationEmailRequest', { email: `${a.mobile}@example.com` }),
+      /not verified by e-mail/,
+    ],
+  ])('%s', async (_, attempt, message) => {
+    const a = await signIn();
+    const { status, json } = await attempt(a);
+    expect(status).toBe(400);
+    expect(json.error).toMatch(message);
+    expect(await new Parse.Query('Address').equalTo('user', a.user).count(master)).toBe(0);
+    expect((await new Parse.Query(Parse.User).get(a.user.id, master)).get('name')).toBeUndefined();
+  });
+});
+
 describe('the log', () => {
   test('carries at most 1 KB of any parameter', () => {
     const lines = [];

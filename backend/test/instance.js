@@ -25,9 +25,10 @@ function testDatabaseURI() {
   return `postgres://kadomi:${encodeURIComponent(password)}@127.0.0.1:${dbPort}/kadomi`;
 }
 
-// Resolves to the running instance: its child process and its Parse address.
+// Resolves to the running instance: its child process, its Parse address and what it
+// has written so far.
 async function startInstance(env = {}) {
-  const port = await freePort();
+  const port = Number(env.KADOMI_BACKEND_PORT) || (await freePort());
   const child = spawn(process.execPath, [path.join(__dirname, '..', 'src', 'main.js')], {
     env: {
       ...process.env,
@@ -40,8 +41,8 @@ async function startInstance(env = {}) {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
   await new Promise((resolve, reject) => {
-    let output = '';
     const collect = (chunk) => {
       output += chunk;
       if (output.includes('Kadomi backend is running')) resolve();
@@ -50,7 +51,7 @@ async function startInstance(env = {}) {
     child.stderr.on('data', collect);
     child.once('exit', (code) => reject(new Error(`The instance ended (${code}):\n${output}`)));
   });
-  return { child, serverURL: `http://127.0.0.1:${port}/1/` };
+  return { child, serverURL: `http://127.0.0.1:${port}/1/`, output: () => output };
 }
 
 async function stopInstance(instance) {
@@ -60,4 +61,4 @@ async function stopInstance(instance) {
   await exited;
 }
 
-module.exports = { startInstance, stopInstance };
+module.exports = { freePort, startInstance, stopInstance };

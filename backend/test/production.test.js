@@ -1,6 +1,7 @@
 // A backend started as in production, on the test backend's database: what development
 // allows for convenience must be off there.
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const http = require('node:http');
 
 const { randomMobile } = require('./client');
 const { startInstance, stopInstance } = require('./instance');
@@ -36,5 +37,48 @@ describe('a production backend', () => {
     const refused = await client.requestOtp(randomMobile(), { from: '127.0.0.1' });
     expect(refused.status).toBe(429);
     expect(refused.json.error).toMatch(/^Too many sign-in requests from this address/);
+  });
+
+  test('keeps a kept-alive connection open after refusing a master-only route', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const sockets = new Set();
+    const get = (path) =>
+      new Promise((resolve) => {
+        const request = http.get(
+          `${production.serverURL}${path}`,
+          {
+            agent,
+            headers: {
+              'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
+              'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
+            },
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode));
+          },
+        );
+        request.on('socket', (socket) => sockets.add(socket));
+        request.on('error', () => resolve('failed'));
+      });
+    const answers = [];
+    for (let index = 0; index < 60; index += 1) {
+      answers.push(await get('schemas'), await get('classes/Product?limit=1'));
+    }
+    agent.destroy();
+    expect(answers.filter((answer) => answer === 'failed')).toHaveLength(0);
+    expect(new Set(answers)).toEqual(new Set([403, 200]));
+    expect(sockets.size).toBe(1);
+  });
+
+  test('serves no maps stand-in unless a setting turns it on', async () => {
+    const origin = new URL(production.serverURL).origin;
+    const key = 'kadomiLocalMapsKey000000000000000000000';
+    for (const path of [
+      `/maps/api/geocode/json?latlng=17.4495,78.3856&key=${key}`,
+      '/maps/api/tiles/15/23456/15000.png',
+    ]) {
+      expect((await fetch(`${origin}${path}`)).status).toBe(404);
+    }
   });
 });

@@ -80,11 +80,19 @@ function withinReach({ deliveryRadiusKm, positionGridMeters }) {
   return (position, home) => cellDistanceKm(cellOf(position), home) <= deliveryRadiusKm;
 }
 
-function createCatalog({ deliveryRadiusKm, positionGridMeters, menuCacheSeconds, publicURL }) {
+function createCatalog({
+  deliveryRadiusKm,
+  positionGridMeters,
+  menuCacheSeconds,
+  menuCacheEntries,
+  publicURL,
+}) {
   const { cellKm, cellOf, cellDistanceKm } = cellGeometry(positionGridMeters);
   // Each entry also names the sellers it was built from, so that a change to one of
   // them, or a seller moving into its reach, drops it.
+  // Bounded by entries as well: every cell asked holds one, however small.
   const cache = new LRUCache({
+    max: menuCacheEntries,
     maxSize: CACHE_MAX_RECORDS,
     sizeCalculation: (entry) => Math.max(1, entry.records),
     ttl: menuCacheSeconds * 1000,

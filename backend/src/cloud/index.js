@@ -1,6 +1,7 @@
 // Everything the backend adds to Parse Server: functions and triggers.
 const { registerCatalog } = require('./catalog');
 const { registerImageAddresses } = require('./images');
+const { hidingInternalErrors } = require('./internalErrors');
 const { registerMaps } = require('./maps');
 const { registerOtp } = require('./otp');
 const { registerPayments } = require('./payments');
@@ -12,7 +13,11 @@ const { registerTax } = require('./tax');
 const { registerSessionCap } = require('./sessions');
 const { databaseOf } = require('../transaction');
 
-function registerCloud({ settings, smsSender, shared, gateway }) {
+function registerCloud(options) {
+  hidingInternalErrors(() => registerAll(options));
+}
+
+function registerAll({ settings, smsSender, shared, gateway }) {
   registerOtp({ settings, smsSender });
   registerSessionCap(settings);
   registerCatalog(settings, shared);
