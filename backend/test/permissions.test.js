@@ -59,7 +59,14 @@ const ownedClasses = Object.keys(fieldsFor);
 
 beforeAll(async () => {
   [a, b] = await Promise.all([signIn(), signIn()]);
-  product = await new Parse.Query('Product').include('seller').first();
+  // A dish on tomorrow's menu at the customers' address, as the app would add.
+  [product] = await Parse.Cloud.run('fetchProducts', {
+    type: 'lunch',
+    dayOfWeek: (tomorrowAtSix.getDay() + 6) % 7,
+    hasFilter: false,
+    latitude: 17.45,
+    longitude: 78.39,
+  });
   ofA.paidOrder = await new Parse.Object('Order', {
     user: a.user,
     product,
