@@ -24,6 +24,7 @@ let standIn;
 let razorpayBackend;
 let thali;
 let kitchen;
+const HOME = { latitude: 21.2514, longitude: 81.6296 };
 
 beforeAll(async () => {
   standIn = await startRazorpayStandIn();
@@ -45,6 +46,8 @@ beforeAll(async () => {
     numMenu: 1,
     numOrders: 0,
     packingType: 'hot box',
+    // Next door to the customers, far from every other test's chefs, cooking every day.
+    position: new Parse.GeoPoint(HOME),
   }).save(null, master);
   thali = await new Parse.Object('Product', {
     name: 'Veg Thali',
@@ -52,7 +55,7 @@ beforeAll(async () => {
     type: 'lunch',
     isVeg: true,
     image: '',
-    availability: [],
+    availability: [0, 1, 2, 3, 4, 5, 6],
     seller: kitchen,
   }).save(null, master);
 }, 60_000);
@@ -68,7 +71,7 @@ async function customerWithCart(meals = 1) {
     user: shopper.user,
     address: '12 Road No. 2',
     mapsAddress: 'Madhapur',
-    latlong: new Parse.GeoPoint(17.449504, 78.385573),
+    latlong: new Parse.GeoPoint(HOME),
     type: 'Home',
     name: 'Home',
   }).save(null, shopper.as);

@@ -131,7 +131,8 @@ describe('a change through one instance, read through the other', () => {
       isVeg: true,
       price: 100,
       image: '',
-      availability: [menu.dayOfWeek],
+      // Every day: a meal ordered for tomorrow must be on the dish's days.
+      availability: [0, 1, 2, 3, 4, 5, 6],
     }).save(null, master);
   });
   afterAll(() => Parse.Object.destroyAll([dish, seller], master));
