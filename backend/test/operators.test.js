@@ -14,12 +14,31 @@ const asMaster = { masterKey: true };
 const asSupport = { readOnlyMasterKey: true };
 
 describe('counts', () => {
+  // Other tests add chefs and dishes meanwhile, so a count and the rows read just after
+  // it may differ by their saves: they must agree once in a few reads, which an estimate
+  // (0 before the table is analysed) never does.
   test.each(['Seller', 'Product'])(
     'an unfiltered count of %s is the number of its rows',
     async (className) => {
-      const { json } = await rest('GET', `classes/${className}?limit=1000&count=1`, undefined, asMaster);
-      expect(json.results.length).toBeGreaterThan(0);
-      expect(json.count).toBe(json.results.length);
+      const read = async () => {
+        const { json: counted } = await rest(
+          'GET',
+          `classes/${className}?limit=0&count=1`,
+          undefined,
+          asMaster,
+        );
+        const { json: rows } = await rest(
+          'GET',
+          `classes/${className}?limit=10000&keys=objectId`,
+          undefined,
+          asMaster,
+        );
+        return [counted.count, rows.results.length];
+      };
+      let seen = await read();
+      for (let attempt = 1; attempt < 5 && seen[0] !== seen[1]; attempt++) seen = await read();
+      expect(seen[1]).toBeGreaterThan(0);
+      expect(seen[0]).toBe(seen[1]);
     },
   );
 
