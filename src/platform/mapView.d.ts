@@ -1,4 +1,4 @@
-// Resolved per platform: mapView.native.tsx (Google maps) and mapView.web.tsx (Leaflet).
+// Resolved per platform: mapView.android.tsx (react-native-maps) and mapView.web.tsx (the web map).
 import type { MapViewComponent } from './mapView.types';
 
 export * from './mapView.types';
