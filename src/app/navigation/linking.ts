@@ -10,6 +10,9 @@ import { WEB_URL } from '../../config';
 // Keeps the address the web page was opened at before the navigator rewrites it; the
 // Explore screen opens that link once it has started.
 import '../../platform/links';
+// Hears the browser's back before the navigator does, so that back closes an open dialog,
+// sheet or viewer first.
+import '../../platform/backLayers';
 import { stackRoutes, TABS, type StackName } from './routes';
 
 // Each route's address is its name where it first appears (tabs in order, then the sign-in

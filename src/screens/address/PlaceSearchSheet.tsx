@@ -6,6 +6,7 @@ import BottomSheet, {
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBackLayer } from '../../platform/backLayers';
 import { Colors } from '../../ui';
 import { PlaceSearch, type PlaceSearchProps } from './AutoSearchScreen';
 
@@ -25,6 +26,7 @@ export default function PlaceSearchSheet({ open, onClose, onPlaceChosen }: Place
   const [initialIndex] = useState(open ? 0 : -1);
   const [index, setIndex] = useState(initialIndex);
   const mounted = useRef(false);
+  useBackLayer(open, onClose);
 
   useEffect(() => {
     if (!mounted.current) {

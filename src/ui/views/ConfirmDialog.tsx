@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceWidth, normalize } from '../../utils';
 import { Colors } from '../theme/Colors';
+import { useBackLayer } from '../../platform/backLayers';
 import { closingTouch } from '../hooks/ghostClick';
 import { AppColumn } from './AppColumn';
 import { Fonts } from '../theme/Fonts';
@@ -39,6 +40,7 @@ export function ConfirmDialog({
   onShow,
   children,
 }: ConfirmDialogProps) {
+  useBackLayer(visible, onRequestClose);
   return (
     <Modal
       testID="confirm-dialog"

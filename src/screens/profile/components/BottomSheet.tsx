@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useBackLayer } from '../../../platform/backLayers';
 import { AppColumn, ApplicationStyles, Colors } from '../../../ui';
 import { closingTouch } from '../../../ui/hooks/ghostClick';
 
@@ -42,6 +43,7 @@ export function BottomSheet({
   const [mounted, setMounted] = useState(visible);
   const [shown] = useState(() => new Animated.Value(visible ? 1 : 0));
   if (visible && !mounted) setMounted(true);
+  useBackLayer(visible, onClose);
 
   useEffect(() => {
     const slide = Animated.timing(shown, {

@@ -3,6 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppColumn, Colors, type StoryEntry } from '../../../ui';
+import { useBackLayer } from '../../../platform/backLayers';
 import { closingTouch } from '../../../ui/hooks/ghostClick';
 import { useLayoutSize } from '../../../utils';
 import { CubePager } from './CubePager';
@@ -21,6 +22,7 @@ export default function StoryViewer({ entries, initialEntry, onClose }: StoryVie
   const [current, setCurrent] = useState(initialEntry);
   // The viewer closes under the finger; what lies beneath must not take the touch too.
   const close = closingTouch(onClose);
+  useBackLayer(true, onClose);
 
   const nextEntry = () => {
     if (current + 1 < entries.length) setCurrent(current + 1);
