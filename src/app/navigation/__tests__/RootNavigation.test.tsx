@@ -121,6 +121,19 @@ describe('RootNavigation', () => {
     expect(await go('Welcome', 'Nowhere' as RouteName)).toBe(false);
   });
 
+  it('goes back from the sign-in stack to the tabs it was opened from, and nowhere else', async () => {
+    await start();
+    await go('AuthLoading', 'Auth');
+    // Opened at start, the sign-in screen has nothing beneath it: back leaves no start-up screen.
+    expect(navigationOf.get('Auth')!.canGoBack()).toBe(false);
+    await go('Auth', 'Explore');
+    expect(navigationOf.get('Explore')!.canGoBack()).toBe(false);
+    await go('Explore', 'Auth');
+    await back('Auth');
+    expect(shown('Explore')).toBeOnTheScreen();
+    expect(screen.queryByText('screen:Auth')).toBeNull();
+  });
+
   it('resets a named tab stack so that it shows its first route next time', async () => {
     await start();
     await go('AuthLoading', 'ProfileDetails');
