@@ -3,12 +3,12 @@ import * as Linking from 'expo-linking';
 import type { GetOpeningLink } from './links.types';
 
 // The address the page was opened at, taken when this module loads: the navigator
-// rewrites the address bar as soon as it starts. It is kept as a path of the app
-// ("ChefProfile/<id>"), without the site's own address.
+// rewrites the address bar as soon as it starts. It is kept as a path of the app with its
+// parameters ("ChefProfile/<id>", "AddAddress?isNew=false…"), without the site's own address.
 function pathOf(url: string | null): string | null {
   if (!url) return null;
-  const { pathname } = new URL(url);
-  const path = pathname.replace(/^\/+/, '');
+  const { pathname, search } = new URL(url);
+  const path = `${pathname.replace(/^\/+/, '')}${search}`;
   return path || null;
 }
 

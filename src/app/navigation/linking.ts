@@ -13,7 +13,7 @@ import '../../platform/links';
 // Hears the browser's back before the navigator does, so that back closes an open dialog,
 // sheet or viewer first.
 import '../../platform/backLayers';
-import { stackRoutes, TABS, type StackName } from './routes';
+import { isStackName, stackRoutes, TABS, type StackName } from './routes';
 
 // Each route's address is its name where it first appears (tabs in order, then the sign-in
 // stack); a route that a later stack holds again is addressed under that stack's name.
@@ -65,18 +65,27 @@ export const getStateFromPath: StateFromPath = (path, options) => {
 };
 
 const isPlain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+const recordId = (value: unknown): unknown =>
+  value && typeof value === 'object' && 'id' in value && typeof value.id === 'string' ? value.id : undefined;
 
 type StateLike = Parameters<PathFromState>[0];
 
-// Records (a seller, an address) travel as parameters but do not belong in an address bar.
+// Records (a seller, an address) travel as parameters; the address bar keeps only their
+// ids, by which a reloaded screen finds them again.
+function plainParams(params: object): object {
+  return Object.fromEntries(
+    Object.entries(params)
+      .map(([key, value]) => [key, isPlain(value) ? value : recordId(value)])
+      .filter(([, value]) => value !== undefined),
+  );
+}
+
 function withPlainParams(state: StateLike): StateLike {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params:
-        route.params &&
-        Object.fromEntries(Object.entries(route.params).filter(([, value]) => isPlain(value))),
+      params: route.params && plainParams(route.params),
       state: route.state && withPlainParams(route.state),
     })),
   } as StateLike;
@@ -100,6 +109,20 @@ function chefAddress(state: StateLike): string | undefined {
 
 export const getPathFromState: PathFromState = (state, options) =>
   chefAddress(state) ?? defaultPathFromState(withPlainParams(state), options);
+
+/**
+ * The navigation state for an address that the app itself writes and that says more than
+ * a route's name: its stack ("Profile/SavedAddresses") or its parameters ("AddAddress?…"),
+ * as a reloaded page has. A plain link ("Cart", "MealPass/x") gives undefined.
+ */
+export function stateOfAppAddress(link: string): ReturnType<StateFromPath> {
+  const path = link.replace(/^.*:\/\//, '').replace(/^\/+/, '');
+  const [first = '', second = ''] = (path.split(/[?#]/)[0] ?? '').split('/');
+  const stacked = isStackName(first) && stackRoutes(first).includes(second);
+  if ((!stacked && !path.includes('?')) || RESOLVED_BY_EXPLORE.has(second)) return undefined;
+  // Rooted, so that the address the navigator writes back for it is not taken as relative.
+  return getStateFromPath(`/${path}`, linking.config);
+}
 
 export const linking: LinkingOptions<ParamListBase> = {
   // On Android, https links to the web app open the app too.

@@ -62,7 +62,8 @@ export type RouteParams = EveryRoute<{
         isNew?: boolean | string;
         addressText?: string;
         addressType?: string;
-        address?: Address;
+        /** The record, or its id when the screen is opened by its address (a reload). */
+        address?: Address | string;
       }
     | undefined;
   AutoSearch: undefined;

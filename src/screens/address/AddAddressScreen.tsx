@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
@@ -51,9 +51,35 @@ export default function AddAddressScreen() {
   const dispatch = useAppDispatch();
   const user = useSignedInUser();
   const hasAddresses = useAppSelector((s) => s.app.addresses.length > 0);
-  const record = params?.address instanceof Address ? params.address : undefined;
+  // A reloaded page names the record by its id: it is the customer's address of that id.
+  const recordId = typeof params?.address === 'string' ? params.address : undefined;
+  const savedRecord = useAppSelector((s) =>
+    recordId ? s.app.addresses.find((address) => address.id === recordId) : undefined,
+  );
+  const fetchingAddresses = useAppSelector((s) => s.app.fetchingUserAddresses);
+  const record = params?.address instanceof Address ? params.address : savedRecord;
   // Without a record there is nothing to edit: such an opening adds an address.
-  const isNew = params?.isNew === true || params?.isNew === 'true' || !record;
+  const isNew = params?.isNew === true || params?.isNew === 'true' || (!record && !recordId);
+  const leaving = useRef(false);
+
+  // A record that cannot be found (gone, or another customer's): the list to choose from.
+  useEffect(() => {
+    if (recordId && !record && !fetchingAddresses)
+      navigation.dispatch(StackActions.replace('SavedAddresses'));
+  }, [navigation, recordId, record, fetchingAddresses]);
+
+  // The first address cannot be skipped by the browser's back button (or the back key)
+  // either; only saving leaves.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (leaving.current || hasAddresses || (type !== 'GO_BACK' && type !== 'POP')) return;
+        event.preventDefault();
+        showAlert('You need to add atleast one address');
+      }),
+    [navigation, hasAddresses],
+  );
 
   const [latitude, setLatitude] = useState(() => degrees(params?.latitude));
   const [longitude, setLongitude] = useState(() => degrees(params?.longitude));
@@ -115,6 +141,7 @@ export default function AddAddressScreen() {
   };
 
   const leaveForExplore = () => {
+    leaving.current = true;
     const ownStack = navigation.getState()?.routeNames[0];
     if (isTab(ownStack) && ownStack !== 'Explore') resetTabStack(navigation, ownStack, ownStack);
     navigateTo(navigation, 'Explore');
@@ -129,6 +156,8 @@ export default function AddAddressScreen() {
       navigateTo(navigation, 'Auth');
       return;
     }
+    // The record is still on its way (a reloaded page): nothing to save it into yet.
+    if (!isNew && !record) return;
     const { latitude: lat, longitude: lng } = shown;
     if (isNew || !record)
       dispatch(doAddUserAddress(user, addressText, placeText, lat, lng, addressType, addressType));

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -106,6 +107,13 @@ export default function ExploreScreen() {
     if (noAddress && !fetchingUserAddresses && !addingUserAddress) openLocation();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [noAddress, fetchingUserAddresses, addingUserAddress]);
+  // And again whenever Explore comes back into view still without one (a tab press over
+  // the editor), so that it never stays on "select".
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (isFocused && noAddress && !fetchingUserAddresses && !addingUserAddress) openLocation();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isFocused]);
 
   const onFilter = (title: CategoryTitle) => {
     const [nextMode, nextDiet] = nextFilter(title, mode, dietFilter);

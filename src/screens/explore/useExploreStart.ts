@@ -1,7 +1,9 @@
+import { getActionFromState } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { navigateTo, type Navigation } from '../../app/navigation/actions';
+import { linking, stateOfAppAddress } from '../../app/navigation/linking';
 import { isRouteName, type RouteName } from '../../app/navigation/routes';
 import { PUSH_APP_ID } from '../../config';
 import { identify, trackScreen } from '../../platform/analytics';
@@ -25,6 +27,14 @@ import { parseAppLink } from './appLink';
 // Opens a link: a chef link by looking the seller up, any other by its route name.
 // Links that name no known route or seller open nothing.
 export async function openAppLink(navigation: Navigation, link: string): Promise<void> {
+  // An address of the app's own (a reloaded page) opens its screen where it was, with its
+  // parameters.
+  const addressed = stateOfAppAddress(link);
+  const action = addressed && getActionFromState(addressed, linking.config);
+  if (action) {
+    navigation.dispatch(action);
+    return;
+  }
   const parsed = parseAppLink(link);
   if (!parsed) return;
   if (parsed.routeName === 'ChefProfile') {

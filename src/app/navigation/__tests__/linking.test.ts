@@ -1,6 +1,6 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { linking } from '../linking';
+import { linking, stateOfAppAddress } from '../linking';
 
 type State = PartialState<NavigationState>;
 const { getStateFromPath, getPathFromState, config } = linking;
@@ -62,5 +62,46 @@ describe('links and addresses', () => {
     expect(findFocusedRoute(getStateFromPath!('/OTP?mobile=98765', config)!)?.params).toEqual({
       mobile: '98765',
     });
+  });
+
+  it('keeps an edited address by its id, by which a reloaded page reopens the editor where it was', () => {
+    const address = { id: 'a1', get: () => 'Home' };
+    const editing = {
+      routes: [
+        {
+          name: 'App',
+          state: {
+            routes: [
+              {
+                name: 'Profile',
+                state: {
+                  routes: [
+                    { name: 'Profile' },
+                    { name: 'AddAddress', params: { isNew: false, addressType: 'home', address } },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    const path = getPathFromState!(editing, config);
+    expect(path).toBe('/Profile/AddAddress?isNew=false&addressType=home&address=a1');
+    const reopened = stateOfAppAddress(path) as State;
+    expect(routeNames(reopened)).toEqual(['App', 'Profile', 'AddAddress']);
+    expect(findFocusedRoute(reopened)?.params).toEqual({
+      isNew: 'false',
+      addressType: 'home',
+      address: 'a1',
+    });
+    expect(routeNames(stateOfAppAddress('Profile/SavedAddresses') as State)).toEqual([
+      'App',
+      'Profile',
+      'SavedAddresses',
+    ]);
+    // Plain links follow the route-name rule instead; a chef's page needs its seller.
+    for (const link of ['Cart', 'Cart/', 'MealPass/anything/after', 'kadomi://Profile', 'Cart/ChefProfile'])
+      expect(stateOfAppAddress(link)).toBeUndefined();
   });
 });
