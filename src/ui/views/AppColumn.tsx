@@ -7,24 +7,16 @@ export type AppColumnProps = {
   children?: ReactNode;
   /** What shows beside the column in a wide window. */
   backgroundColor?: ViewStyle['backgroundColor'];
-  pointerEvents?: 'box-none' | 'auto';
 };
 
 // Every screen is drawn for a phone: in a wider browser window the app (and each layer
 // over it, which the web puts outside the app's own box) is a phone-wide column in the
 // middle. Elsewhere it is the whole window.
-export function AppColumn({ children, backgroundColor, pointerEvents = 'auto' }: AppColumnProps) {
-  if (Platform.OS !== 'web')
-    return (
-      <View style={styles.fill} pointerEvents={pointerEvents}>
-        {children}
-      </View>
-    );
+export function AppColumn({ children, backgroundColor }: AppColumnProps) {
+  if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
   return (
-    <View style={[styles.fill, styles.centre, { backgroundColor }]} pointerEvents={pointerEvents}>
-      <View style={styles.column} pointerEvents={pointerEvents}>
-        {children}
-      </View>
+    <View style={[styles.fill, styles.centre, { backgroundColor }]}>
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }
