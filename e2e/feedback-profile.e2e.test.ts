@@ -294,8 +294,8 @@ describeJourney('profile', () => {
       (urls) => urls.length === 4,
     );
     expect(opened).toEqual([
-      'telprompt:+914000000000',
-      'telprompt:+914000000000',
+      'tel:+914000000000',
+      'tel:+914000000000',
       'mailto:support@kadomi.in?subject=Feedback',
       'mailto:support@kadomi.in?subject=Feedback',
     ]);

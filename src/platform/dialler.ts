@@ -1,8 +1,9 @@
 import { Linking, Platform } from 'react-native';
 
-// Android dials the number as written; elsewhere `telprompt:` asks before calling.
+// The number as written, under `tel:`, which Android and browsers understand; only iOS
+// knows `telprompt:`, which asks before calling.
 export function telephoneUrl(number: string, os: string = Platform.OS): string {
-  return `${os === 'android' ? 'tel' : 'telprompt'}:${number}`;
+  return `${os === 'ios' ? 'telprompt' : 'tel'}:${number}`;
 }
 
 export function openDialler(number: string): void {
