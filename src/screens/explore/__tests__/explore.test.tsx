@@ -159,6 +159,30 @@ describe('explore', () => {
     expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
   });
 
+  it('takes a second press on Add while that dish is still being added for the first', async () => {
+    const { store, user } = await customerWithAddressReference({ latitude: 17.4401, longitude: 78.3489 });
+    await openAt(store, 'Explore');
+    const [add] = await screen.findAllByRole('button', { name: /^Add / });
+    await waitFor(() => expect(store.getState().app.isCartLoading).toBe(false));
+    const slowSave = holdAnswer('classes/Order');
+    try {
+      await fireEvent.press(add);
+      await fireEvent.press(add);
+      slowSave.release();
+      await waitFor(() => expect(store.getState().app.cartItems).toHaveLength(1));
+    } finally {
+      slowSave.restore();
+    }
+    // Once it is in the cart, another press orders the dish again.
+    await fireEvent.press(add);
+    await waitFor(() => expect(store.getState().app.cartItems).toHaveLength(2));
+    const where = encodeURIComponent(
+      JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: user.id } }),
+    );
+    const saved = await asMaster<{ count: number }>('GET', `classes/Order?where=${where}&count=1&limit=0`);
+    expect(saved.count).toBe(2);
+  });
+
   it('lets a visitor browse without being sent anywhere, and sends them to sign in to order', async () => {
     const asked = jest.spyOn(push, 'requestPermission');
     const store = createAppStore();
