@@ -6,6 +6,8 @@ import {
   type RequestPreciseLocationPermission,
 } from './location.types';
 
+import { showAlert } from './alert';
+
 export { watchForeground } from './locationForeground';
 
 /** Whether the platform asks for the location permission in a dialog of its own. */
@@ -31,8 +33,17 @@ export const getCurrentPosition: GetCurrentPosition = () =>
     );
   });
 
-// A browser has no settings page to open; asking for the position puts its
-// permission question again where the browser still may.
+const LOCATION_BLOCKED_HELP =
+  'Location is blocked for this site. To allow it, click the icon at the left of the address bar, set Location to Allow, then press "Enable location" again. Or search for a place instead.';
+
+// A browser has no settings page to open. While the site may still ask, asking for the
+// position puts the browser's question again; when that brings no position (the customer
+// has blocked it for the site), only they can allow it, so the app says how.
 export const openLocationSettings: OpenLocationSettings = async () => {
-  await getCurrentPosition();
+  const permission = await navigator.permissions
+    ?.query({ name: 'geolocation' })
+    .then((status) => status.state)
+    .catch(() => 'prompt');
+  if (permission !== 'denied' && (await getCurrentPosition())) return;
+  showAlert(LOCATION_BLOCKED_HELP);
 };

@@ -223,6 +223,10 @@ export default function AddAddressScreen() {
           <View style={styles.noLocation}>
             <EmptyStateView type="emptyLocation" />
             <PillButton title="Enable location" onPress={device.enableLocation} style={styles.enable} />
+            {/* Without the device's position a place is found by search: the form then opens there. */}
+            <Pressable onPress={openSearch} accessibilityRole="button" style={styles.searchInstead}>
+              <Text style={styles.searchInsteadText}>Search for a place</Text>
+            </Pressable>
           </View>
         )}
         <FormWarningDialog
@@ -258,4 +262,11 @@ const styles = StyleSheet.create({
   save: { marginTop: 32 },
   noLocation: { flex: 1, justifyContent: 'center', paddingBottom: 60 },
   enable: { marginTop: 28, marginHorizontal: 30 },
+  searchInstead: { marginTop: 20, alignSelf: 'center', padding: 8 },
+  searchInsteadText: {
+    fontFamily: Fonts.typefaces.AvenirHeavy,
+    fontSize: normalize(15),
+    color: Colors.STRATOS,
+    textDecorationLine: 'underline',
+  },
 });
