@@ -285,20 +285,28 @@ describeJourney('profile', () => {
     await expectAccessible(page);
     await snapshot(page, 'profile');
 
+    // The browser hands a tel: address to the system's dialler as it navigates to it.
+    const dialled: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('tel:')) dialled.push(request.url());
+    });
     await page.getByRole('button', { name: 'Call Support' }).click();
     await page.getByTestId('call-support-icon').click();
     await page.getByRole('button', { name: 'Email Support' }).click();
     await page.getByTestId('email-support-icon').click();
     const opened = await eventually(
       () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
-      (urls) => urls.length === 4,
+      (urls) => urls.length === 2,
     );
     expect(opened).toEqual([
-      'tel:+914000000000',
-      'tel:+914000000000',
       'mailto:support@kadomi.in?subject=Feedback',
       'mailto:support@kadomi.in?subject=Feedback',
     ]);
+    await eventually(
+      () => dialled,
+      (urls) => urls.length === 2,
+    );
+    expect(dialled).toEqual(['tel:+914000000000', 'tel:+914000000000']);
     await page.context().close();
   });
 
