@@ -148,7 +148,7 @@ export default function ExploreScreen() {
               layout="column"
               lines={[85, 75, 65]}
               pictureSize={INTRO_CARD_HEIGHT * 0.55}
-              style={[styles.loadingCard, { height: INTRO_CARD_HEIGHT }]}
+              style={{ width: PRODUCT_CARD_WIDTH, height: INTRO_CARD_HEIGHT }}
             />
           )}
         />
@@ -233,6 +233,5 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 12 },
   chips: { paddingHorizontal: 9, paddingVertical: 12 },
   content: { minHeight: PRODUCT_CARD_HEIGHT },
-  loadingCard: { marginHorizontal: 4 },
   dayStrip: { paddingTop: 8, paddingBottom: 20, alignItems: 'center' },
 });
