@@ -430,14 +430,16 @@ describeJourney('addresses on the map', () => {
     const directions = mapsRequests(page, DIRECTIONS);
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
-    const line = page.locator('.leaflet-overlay-pane path');
+    const line = page.locator('.leaflet-overlay-pane path[fill="none"]');
     await line.waitFor();
     expect(directions).toHaveLength(1);
     expect(bodyOf(directions[0])).toEqual({
       origin: { latitude: 17.449504, longitude: 78.385573 },
       destinationPlaceId: 'ChIJkadomiLocalDestination1',
     });
-    await expect(page.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
+    // The destination's pin, and the start drawn apart as the device's own dot.
+    await expect(page.locator('.leaflet-marker-icon').count()).resolves.toBe(1);
+    await expect(page.locator('.leaflet-overlay-pane path[fill="#1A73E8"]').count()).resolves.toBe(1);
 
     const map = (await page.getByTestId('track-order-map').boundingBox())!;
     const route = (await line.boundingBox())!;

@@ -10,6 +10,7 @@ export * from './mapView.types';
 export const MapView: MapViewComponent = ({
   region,
   markers = [],
+  devicePosition,
   line,
   fitTo,
   fitPadding = 0,
@@ -59,6 +60,7 @@ export const MapView: MapViewComponent = ({
       {markers.map((marker, index) => (
         <Marker key={`${index}:${marker.latitude},${marker.longitude}`} coordinate={marker} />
       ))}
+      {devicePosition ? <Marker coordinate={devicePosition} pinColor="azure" /> : null}
       {line && line.coordinates.length > 0 ? (
         <Polyline coordinates={[...line.coordinates]} strokeColor={line.color} strokeWidth={line.width} />
       ) : null}

@@ -13,6 +13,8 @@ export type MapViewProps = {
    */
   region: Region;
   markers?: readonly LatLng[];
+  /** The device's position, drawn unlike the markers (a route's start beside its end). */
+  devicePosition?: LatLng | null;
   /** A line through the points, in order. */
   line?: { coordinates: readonly LatLng[]; color: string; width: number };
   /** When non-empty, the view is fitted to these points with `fitPadding` on every side. */

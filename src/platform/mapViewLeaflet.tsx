@@ -79,6 +79,7 @@ const pointsOf = (points: readonly LatLng[]): [number, number][] =>
 export default function LeafletMap({
   region,
   markers = [],
+  devicePosition,
   line,
   fitTo,
   fitPadding = 0,
@@ -104,6 +105,22 @@ export default function LeafletMap({
       group.remove();
     };
   }, [map, markerKey]);
+
+  const deviceKey = devicePosition ? JSON.stringify(pointsOf([devicePosition])[0]) : '';
+  useEffect(() => {
+    if (!map || !deviceKey) return;
+    const dot = L.circleMarker(JSON.parse(deviceKey) as [number, number], {
+      radius: 8,
+      color: '#FFFFFF',
+      weight: 3,
+      fillColor: '#1A73E8',
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(map);
+    return () => {
+      dot.remove();
+    };
+  }, [map, deviceKey]);
 
   const lineKey =
     line && line.coordinates.length > 0

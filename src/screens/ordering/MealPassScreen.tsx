@@ -12,7 +12,7 @@ export default function MealPassScreen() {
   const navigation = useNavigation();
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={screenTitles.mealPass2} onBack={() => navigation.goBack()} />
+      <ScreenHeader title={screenTitles.mealPass2} onBack={() => navigation.goBack()} centreTitle />
       <ScrollView>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.passes}>
           {PASSES.map((pass) => (

@@ -12,7 +12,7 @@ export default function PromoCodeScreen() {
   const navigation = useNavigation();
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={screenTitles.applyPromoCode} onBack={() => navigation.goBack()} />
+      <ScreenHeader title={screenTitles.applyPromoCode} onBack={() => navigation.goBack()} centreTitle />
       <View style={styles.band}>
         <View style={styles.field}>
           <TextInput

@@ -45,7 +45,8 @@ export default function TrackOrderScreen() {
     <View style={styles.screen}>
       <MapView
         region={{ ...centre, ...SPAN }}
-        markers={[...(userPosition ? [userPosition] : []), ...(destination ? [destination] : [])]}
+        devicePosition={userPosition}
+        markers={destination ? [destination] : []}
         line={{ coordinates: destinationCoodrs, color: Colors.BLACK_COLOR, width: 2 }}
         fitTo={destinationCoodrs}
         fitPadding={FIT_MARGIN}
@@ -54,7 +55,7 @@ export default function TrackOrderScreen() {
         testID="track-order-map"
       />
       <View style={styles.header} pointerEvents="box-none">
-        <ScreenHeader title={screenTitles.trackOrder} onBack={() => navigation.goBack()} />
+        <ScreenHeader title={screenTitles.trackOrder} onBack={() => navigation.goBack()} centreTitle />
       </View>
     </View>
   );

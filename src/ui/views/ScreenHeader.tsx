@@ -11,16 +11,24 @@ export type ScreenHeaderProps = {
   /** Drawn in the middle of the bar, e.g. an icon in place of a title. */
   center?: ReactNode;
   right?: ReactNode;
+  /** The title in the middle of the bar rather than beside the back arrow. */
+  centreTitle?: boolean;
 };
 
 // The header of a screen: the back arrow (its touch area reaches 25 beyond the drawing),
 // the title, and whatever the screen puts in the middle or at its right end.
-export function ScreenHeader({ title, onBack, center, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, center, right, centreTitle = false }: ScreenHeaderProps) {
+  const heading = title ? (
+    <Text accessibilityRole="header" style={[ApplicationStyles.screen.headerText, styles.title]}>
+      {title}
+    </Text>
+  ) : null;
+  const middle = centreTitle ? heading : center;
   return (
     <View style={styles.header}>
-      {center ? (
-        <View style={styles.center} pointerEvents="none">
-          {center}
+      {middle ? (
+        <View style={[styles.center, centreTitle && styles.centreTitle]} pointerEvents="none">
+          {middle}
         </View>
       ) : null}
       {onBack ? (
@@ -34,11 +42,7 @@ export function ScreenHeader({ title, onBack, center, right }: ScreenHeaderProps
           <BackArrowIcon width={22} height={16} fill={Colors.BLACK_COLOR} viewBox="0 0 500 364" />
         </Pressable>
       ) : null}
-      {title ? (
-        <Text accessibilityRole="header" style={[ApplicationStyles.screen.headerText, styles.title]}>
-          {title}
-        </Text>
-      ) : null}
+      {centreTitle ? null : heading}
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
@@ -62,6 +66,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: normalize(18), flexShrink: 1 },
+  // Clear of the back arrow on either side, so that a long title never runs under it.
+  centreTitle: { paddingHorizontal: 62 },
+  title: { fontSize: normalize(18), flexShrink: 1, textAlign: 'center' },
   right: { marginLeft: 'auto' },
 });
