@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
-import { FlatList, type FlatListProps, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  type FlatListProps,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useDebouncedCallback } from 'use-debounce';
 
 import { mapsServices, type PlacePrediction } from '../../platform/mapsServices';
@@ -29,6 +38,7 @@ export function PlaceSearch({ onPlaceChosen, onBack, List = FlatList }: PlaceSea
     if (found) setPredictions(found);
   }, SEARCH_DELAY_MS);
 
+  const [focused, setFocused] = useState(false);
   const onChangeText = (next: string) => {
     setDestinationInput(next);
     // Clearing keeps the last suggestions and sends nothing.
@@ -46,7 +56,7 @@ export function PlaceSearch({ onPlaceChosen, onBack, List = FlatList }: PlaceSea
   return (
     <KeyboardDismissArea style={styles.screen}>
       <ScreenHeader title={screenTitles.address} onBack={onBack} />
-      <View style={styles.field}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <MagnifierIcon width={18} height={18} fill={Colors.DOVE_GREY} />
         <TextInput
           value={destinationInput}
@@ -56,6 +66,8 @@ export function PlaceSearch({ onPlaceChosen, onBack, List = FlatList }: PlaceSea
           maxLength={MAX_INPUT}
           autoCorrect={false}
           accessibilityLabel="Search"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.input}
         />
       </View>
@@ -106,7 +118,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.LIGHT_WHITE,
     gap: 10,
   },
+  // The rounded field itself shows the focus: a browser's own outline would draw a
+  // rectangle inside it.
+  fieldFocused: { borderColor: Colors.STRATOS },
   input: {
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
     flex: 1,
     paddingVertical: 12,
     fontFamily: Fonts.typefaces.AvenirMedium,
