@@ -8,7 +8,7 @@ describe('remote configuration', () => {
     const config = await Parse.Config.get();
 
     for (const [key, text] of Object.entries(remoteConfigDefaults)) expect(config.get(key)).toBe(text);
-    expect(config.get('bannerArticleText')).toMatch(/1\. Lunches are delivered between 11 AM and 1 PM\./);
+    expect(config.get('bannerArticleText')).toMatch(/1\) Lunches are delivered between 11 AM and 1 PM\./);
     expect(config.get('imagesBaseURL')).toBeUndefined();
   });
 
