@@ -353,7 +353,7 @@ describeJourney('explore, chef profile and article', () => {
     await title.waitFor();
     const text = page.getByText(/^Remember the lunch box/);
     await expect(text.innerText()).resolves.toContain('plastic.\n\nEvery dabba');
-    await expect(text.innerText()).resolves.toContain('\n1. Lunches are delivered');
+    await expect(text.innerText()).resolves.toContain('\n1) Lunches are delivered');
     await expectAccessible(page);
     await snapshot(page, 'article');
 
