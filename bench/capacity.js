@@ -109,9 +109,10 @@ function client(serverURL) {
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
-    const json = await response.json();
-    if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${json.error}`);
-    return json;
+    const text = await response.text();
+    if (!response.ok)
+      throw new Error(`${method} ${route.split('?')[0]}: ${response.status} ${text.slice(0, 80)}`);
+    return JSON.parse(text);
   }
   async function step(name, run) {
     const startedAt = performance.now();
@@ -247,7 +248,9 @@ async function crowd(cluster, customers, day) {
     Array.from({ length: customers }, () =>
       journey(bench, outbox, day, signedIn).catch((error) => {
         bench.stats.errors += 1;
-        const kind = error.message.replace(/[0-9]{6,}/g, '…').slice(0, 120);
+        const kind = `${error.message}${error.cause ? ` (${error.cause.code ?? error.cause.message})` : ''}`
+          .replace(/[0-9]{6,}/g, '…')
+          .slice(0, 160);
         bench.stats.errorKinds.set(kind, (bench.stats.errorKinds.get(kind) ?? 0) + 1);
       }),
     ),

@@ -35,8 +35,9 @@ function assertHaproxyInstalled() {
 }
 
 // Each request goes to the instance with the fewest open ones; an instance leaves the
-// rotation after two failed health checks and comes back after two good ones. The
-// client's own address replaces any X-Forwarded-For it sent.
+// rotation after three health checks failed or unanswered for 10 s (a busy instance is
+// slow, not down) and comes back after two good ones. The client's own address replaces
+// any X-Forwarded-For it sent.
 function haproxyConfig({ host, port, instancePorts }) {
   // Two descriptors per connection, within the usual limit of 20,000.
   return `global
@@ -48,6 +49,7 @@ defaults
   timeout client 120s
   timeout server 120s
   timeout queue 60s
+  timeout check 10s
 
 frontend kadomi
   bind ${host}:${port}
@@ -58,9 +60,13 @@ backend instances
   balance leastconn
   option httpchk GET /1/health
   http-check expect status 200
-${instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 2 rise 2`).join('\n')}
+${instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 3 rise 2`).join('\n')}
 `;
 }
+
+// Outside our process group they would outlive a script that exits without stop().
+const children = new Set();
+process.on('exit', () => children.forEach((child) => child.kill('SIGTERM')));
 
 // Resolves once the process prints `ready`; its output goes on to `log`, line by line.
 function startProcess(command, args, { env, ready, name, log }) {
@@ -79,13 +85,11 @@ function startProcess(command, args, { env, ready, name, log }) {
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
-    // Outside our process group it would outlive a script that exits without stop().
-    const stopOnExit = () => child.kill('SIGTERM');
-    process.on('exit', stopOnExit);
+    children.add(child);
     child.once('error', reject);
     child.ended = new Promise((resolve) => {
       child.once('exit', (code) => {
-        process.off('exit', stopOnExit);
+        children.delete(child);
         const error = new Error(`${name} ended (${code}):\n${output}`);
         reject(error);
         resolve(error);
@@ -178,10 +182,10 @@ async function startCluster({
       pids.push(child.pid);
       running.push(() => stopProcess(child));
     };
-    // The first one alone: it makes the schema, the keys and the sample catalog that the
-    // others then find.
-    await startInstance(instancePorts[0], 0);
-    await Promise.all(instancePorts.slice(1).map((instance, index) => startInstance(instance, index + 1)));
+    // One after the other: Parse Server redefines its database functions at every start,
+    // and two starts at once fail on each other; the first also makes the schema, the
+    // keys and the sample catalog that the others find.
+    for (const [index, instance] of instancePorts.entries()) await startInstance(instance, index);
 
     const configPath = path.join(dataDir, 'haproxy.cfg');
     fs.writeFileSync(configPath, haproxyConfig({ host, port, instancePorts }));
