@@ -9,6 +9,7 @@
 //   npm run bench -- capacity      KADOMI_INSTANCES=N (default: the cores),
 //                                  KADOMI_BENCH_CUSTOMERS=100,500,2000
 const fs = require('node:fs');
+const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -36,6 +37,13 @@ const RAISED_LIMITS = Object.fromEntries(
     'KADOMI_OTP_MAX_WRONG_TRIES_PER_ADDRESS',
   ].map((name) => [name, '1000000']),
 );
+// Customers reach the balancer from this many loopback addresses (127.0.1.1, …), a
+// handful each, as behind carriers' shared addresses.
+const ADDRESSES = 200;
+const sourceAddress = (customer) => {
+  const k = customer % ADDRESSES;
+  return `127.0.${1 + Math.floor(k / 250)}.${1 + (k % 250)}`;
+};
 const STEPS = ['code', 'log-in', 'address', 'menu', 'add meal', 'pay', 'schedule', 'cancel'];
 const POSITION = { latitude: 17.449504, longitude: 78.385573 };
 
@@ -94,25 +102,48 @@ async function mealDay(call) {
   throw new Error('no day in the coming week has three lunch dishes near the centre');
 }
 
+// One keep-alive pool; each source address gets sockets of its own.
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
 function client(serverURL) {
   const stats = { requests: 0, errors: 0, errorKinds: new Map(), steps: new Map(STEPS.map((s) => [s, []])) };
-  async function call(method, route, body, session) {
+  function call(method, route, body, session, from) {
     stats.requests += 1;
-    const response = await fetch(`${serverURL}${route}`, {
-      method,
-      headers: {
-        'X-Parse-Application-Id': appId,
-        'X-Parse-JavaScript-Key': javascriptKey,
-        'Content-Type': 'application/json',
-        ...(session ? { 'X-Parse-Session-Token': session } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        new URL(route, serverURL),
+        {
+          method,
+          agent,
+          localAddress: from,
+          timeout: REQUEST_TIMEOUT_MS,
+          headers: {
+            'X-Parse-Application-Id': appId,
+            'X-Parse-JavaScript-Key': javascriptKey,
+            'Content-Type': 'application/json',
+            ...(session ? { 'X-Parse-Session-Token': session } : {}),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => {
+            if (response.statusCode >= 400)
+              reject(
+                new Error(`${method} ${route.split('?')[0]}: ${response.statusCode} ${text.slice(0, 80)}`),
+              );
+            else resolve(JSON.parse(text));
+          });
+          response.on('error', reject);
+        },
+      );
+      request.on('timeout', () =>
+        request.destroy(new Error(`${method} ${route.split('?')[0]}: no answer in 60 s`)),
+      );
+      request.on('error', reject);
+      request.end(body === undefined ? undefined : JSON.stringify(body));
     });
-    const text = await response.text();
-    if (!response.ok)
-      throw new Error(`${method} ${route.split('?')[0]}: ${response.status} ${text.slice(0, 80)}`);
-    return JSON.parse(text);
   }
   async function step(name, run) {
     const startedAt = performance.now();
@@ -123,7 +154,8 @@ function client(serverURL) {
   return { call, step, stats };
 }
 
-async function journey({ call, step }, outbox, { date, dayOfWeek }, signedIn) {
+async function journey({ call: callFrom, step }, outbox, { date, dayOfWeek }, signedIn, from) {
+  const call = (method, route, body, session) => callFrom(method, route, body, session, from);
   const mobile = `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
   await step('code', () => call('POST', 'functions/requestOTPForMobile', { mobile }));
   const code = await outbox.codeFor(mobile);
@@ -245,8 +277,8 @@ async function crowd(cluster, customers, day) {
   };
   const deadline = new Promise((resolve) => setTimeout(resolve, RUN_TIMEOUT_MS, 'timed out'));
   const runs = Promise.all(
-    Array.from({ length: customers }, () =>
-      journey(bench, outbox, day, signedIn).catch((error) => {
+    Array.from({ length: customers }, (_, customer) =>
+      journey(bench, outbox, day, signedIn, sourceAddress(customer)).catch((error) => {
         bench.stats.errors += 1;
         const kind = `${error.message}${error.cause ? ` (${error.cause.code ?? error.cause.message})` : ''}`
           .replace(/[0-9]{6,}/g, '…')
