@@ -13,7 +13,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
-const { taxOn } = require('../backend/src/cloud/payments');
+const { taxOn } = require('../backend/src/cloud/tax');
 const { defaultInstances, instanceCount, startCluster } = require('../scripts/cluster');
 const { percentile } = require('./support');
 
