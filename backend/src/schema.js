@@ -157,6 +157,7 @@ const definitions = [
     className: 'SandboxPayment',
     fields: {
       paymentId: string,
+      orderId: string,
       amount: number,
       currency: string,
       status: string,
@@ -188,6 +189,29 @@ const definitions = [
     },
     indexes: { balanceentry_user: { user: 1 } },
     classLevelPermissions: backendOnly,
+  },
+  {
+    // Orders of the local sandbox gateway, one per bill sent to its checkout.
+    className: 'SandboxOrder',
+    fields: {
+      orderId: string,
+      amount: number,
+      currency: string,
+      receipt: string,
+      notes: { type: 'Object' },
+      customer: string,
+      status: string,
+    },
+    indexes: { sandbox_order_id: { orderId: 1 } },
+    classLevelPermissions: {
+      find: nobody,
+      get: nobody,
+      count: nobody,
+      create: nobody,
+      update: nobody,
+      delete: nobody,
+      addField: nobody,
+    },
   },
   {
     className: 'Feedback',

@@ -2,6 +2,9 @@
 // balances, prices, payments or order states except through the payment functions.
 const { beforeAll, describe, expect, jest, test } = require('@jest/globals');
 
+const crypto = require('node:crypto');
+
+const { sandboxGateway } = require('../src/gateway/sandbox');
 const { readSettings } = require('../src/settings');
 const { Parse, master, parseError, signIn } = require('./client');
 const { expectReconciled } = require('./reconcile');
@@ -71,12 +74,49 @@ const cartOrder = (shopper, product, date = TOMORROW, fields = {}) =>
 
 const addToCart = (shopper, product, date) => cartOrder(shopper, product, date).save(null, shopper.as);
 
-const sandboxPayment = async (shopper, rupees) =>
-  (await run('createSandboxPayment', { amount: rupees * 100, currency: 'INR' }, shopper.as))
-    .razorpay_payment_id;
+// The sandbox checkout as the app goes through it: an Order for the bill, then its payment.
+async function checkout(shopper, orders) {
+  const order = await run('createPaymentOrder', { orderIds: orders.map((o) => o.id) }, shopper.as);
+  const paid = await run('createSandboxPayment', { order_id: order.orderId }, shopper.as);
+  return {
+    paymentId: paid.razorpay_payment_id,
+    razorpayOrderId: paid.razorpay_order_id,
+    razorpaySignature: paid.razorpay_signature,
+  };
+}
 
-const pay = (shopper, orders, paymentId) =>
-  run('makePayment', { orderIds: orders.map((order) => order.id), paymentId }, shopper.as);
+// A payment the gateway captured by itself, of any amount (as Razorpay does when the
+// account captures automatically), for an Order made for the shopper.
+async function capturedPayment(shopper, rupees) {
+  const id = (prefix) => `${prefix}_${crypto.randomBytes(7).toString('hex')}`;
+  const [orderId, paymentId] = [id('order'), id('pay')];
+  const amount = rupees * 100;
+  const notes = { customer: shopper.user.id };
+  await new Parse.Object('SandboxOrder').save(
+    { orderId, amount, currency: 'INR', receipt: 'test', notes, customer: shopper.user.id, status: 'paid' },
+    master,
+  );
+  await new Parse.Object('SandboxPayment').save(
+    { paymentId, orderId, amount, currency: 'INR', status: 'captured', user: shopper.user, notes },
+    master,
+  );
+  return {
+    paymentId,
+    razorpayOrderId: orderId,
+    razorpaySignature: sandboxGateway().signatureOf(orderId, paymentId),
+  };
+}
+
+// `paid` is "CreditsOnly", a bare payment id, or what a checkout gave.
+const pay = (shopper, orders, paid) =>
+  run(
+    'makePayment',
+    { orderIds: orders.map((order) => order.id), ...(typeof paid === 'string' ? { paymentId: paid } : paid) },
+    shopper.as,
+  );
+
+const sandboxStatus = async ({ paymentId }) =>
+  (await new Parse.Query('SandboxPayment').equalTo('paymentId', paymentId).first(master)).get('status');
 
 const storedBalance = async (shopper) =>
   (await new Parse.Query(Parse.User).get(shopper.user.id, master)).get('balance');
@@ -118,9 +158,13 @@ describe('paying the cart', () => {
   test('credits first, the rest at the gateway; the bill is recomputed from the stored records', async () => {
     const shopper = await customer(40);
     const orders = [await addToCart(shopper, thali60), await addToCart(shopper, biryani70, NEXT_WEEK)];
-    const paymentId = await sandboxPayment(shopper, 96);
+    const paid = await checkout(shopper, orders);
+    const { paymentId } = paid;
+    // The checkout leaves the payment waiting; the backend takes it once the bill holds.
+    expect(await sandboxStatus(paid)).toBe('authorized');
 
-    const answer = await pay(shopper, orders, paymentId);
+    const answer = await pay(shopper, orders, paid);
+    expect(await sandboxStatus(paid)).toBe('captured');
 
     const [payment] = await paymentsOf(shopper);
     expect(payment.toJSON()).toMatchObject({
@@ -141,7 +185,7 @@ describe('paying the cart', () => {
     );
 
     // The same gateway payment again: answered as the first time, recorded once.
-    const again = await pay(shopper, orders, paymentId);
+    const again = await pay(shopper, orders, paid);
     expect(again.payment.id).toBe(payment.id);
     expect(await paymentsOf(shopper)).toHaveLength(1);
     expect(await storedBalance(shopper)).toBe(0);
@@ -161,8 +205,8 @@ describe('paying the cart', () => {
   test('two calls racing with one gateway payment record it once', async () => {
     const shopper = await customer();
     const orders = [await addToCart(shopper, thali60)];
-    const paymentId = await sandboxPayment(shopper, 63);
-    const answers = await Promise.all([pay(shopper, orders, paymentId), pay(shopper, orders, paymentId)]);
+    const paid = await checkout(shopper, orders);
+    const answers = await Promise.all([pay(shopper, orders, paid), pay(shopper, orders, paid)]);
     expect(answers[0].payment.id).toBe(answers[1].payment.id);
     expect(await paymentsOf(shopper)).toHaveLength(1);
   });
@@ -192,7 +236,7 @@ describe('paying the cart', () => {
       const shopper = await customer();
       const orders = [];
       for (const price of meals) orders.push(await addToCart(shopper, byPrice[price]));
-      await pay(shopper, orders, await sandboxPayment(shopper, refunds));
+      await pay(shopper, orders, await checkout(shopper, orders));
       expect(await Promise.all(orders.map(async (order) => (await stored(order)).get('tax')))).toEqual(
         shares,
       );
@@ -203,6 +247,9 @@ describe('paying the cart', () => {
   );
 });
 
+// Money the gateway captured by itself (automatic capture, a late authorization) is never
+// lost when the cart changed meanwhile; a payment left for the backend to capture is
+// taken only when the bill holds (below).
 describe('money captured for a cart that changed while the customer paid', () => {
   const removed = (order, shopper) => order.save({ orderStatus: 'removedFromCart' }, shopper.as);
   const clock = (shopper, now) => run('setServiceClock', { userId: shopper.user.id, now }, master);
@@ -233,7 +280,7 @@ describe('money captured for a cart that changed while the customer paid', () =>
     {
       name: 'the meals paid meanwhile with another payment',
       meals: [60],
-      change: async (shopper, orders) => pay(shopper, orders, await sandboxPayment(shopper, 63)),
+      change: async (shopper, orders) => pay(shopper, orders, await checkout(shopper, orders)),
       captured: 63,
       paid: [],
       recorded: { amount: 0, creditsUsed: 0, revenue: 0, credited: 63 },
@@ -304,10 +351,11 @@ describe('money captured for a cart that changed while the customer paid', () =>
         );
       const price = meals.reduce((sum, each) => sum + each, 0);
       const expectedTotal = price + taxOn(price);
-      const paymentId = await sandboxPayment(shopper, captured);
+      const taken = await capturedPayment(shopper, captured);
+      const { paymentId } = taken;
       try {
         await change(shopper, orders);
-        const params = { orderIds: orders.map((order) => order.id), paymentId, expectedTotal };
+        const params = { orderIds: orders.map((order) => order.id), ...taken, expectedTotal };
         const answer = await run('makePayment', params, shopper.as);
 
         const payment = (await paymentsOf(shopper)).find((each) => each.get('paymentId') === paymentId);
@@ -336,7 +384,7 @@ describe('money captured for a cart that changed while the customer paid', () =>
     const [shopper, other] = await Promise.all([customer(), customer()]);
     const own = await addToCart(shopper, thali60);
     const theirs = await addToCart(other, thali60);
-    const answer = await pay(shopper, [own, theirs], await sandboxPayment(shopper, 126));
+    const answer = await pay(shopper, [own, theirs], await capturedPayment(shopper, 126));
     expect(answer.orders.map((order) => order.id)).toEqual([own.id]);
     expect(answer.payment.get('reason')).toMatch(`Order ${theirs.id} was not found`);
     expect((await stored(theirs)).toJSON()).toMatchObject({ orderStatus: 'cart' });
@@ -463,26 +511,59 @@ describe('refused, with nothing changed', () => {
 
   test.each([
     [
-      'a made-up payment id',
-      async () => 'pay_MadeUp00000000',
+      'a made-up payment id of a real order',
+      async (orders) => {
+        const { razorpayOrderId } = await checkout(owner, orders);
+        const paymentId = 'pay_MadeUp00000000';
+        const razorpaySignature = sandboxGateway().signatureOf(razorpayOrderId, paymentId);
+        return { paymentId, razorpayOrderId, razorpaySignature };
+      },
       Parse.Error.OBJECT_NOT_FOUND,
       /not known to the payment gateway/,
     ],
     [
+      'a payment without an order',
+      async () => 'pay_MadeUp00000000',
+      Parse.Error.OPERATION_FORBIDDEN,
+      /was made without an order and its signature, so it cannot be taken/,
+    ],
+    [
+      'a wrong signature',
+      async (orders) => ({ ...(await checkout(owner, orders)), razorpaySignature: 'f'.repeat(64) }),
+      Parse.Error.OPERATION_FORBIDDEN,
+      /does not carry the gateway's signature for its order/,
+    ],
+    [
+      'the signature of another payment',
+      async (orders) => ({
+        ...(await checkout(owner, orders)),
+        razorpaySignature: (await checkout(owner, orders)).razorpaySignature,
+      }),
+      Parse.Error.OPERATION_FORBIDDEN,
+      /does not carry the gateway's signature/,
+    ],
+    [
       'a payment id used before',
       async () => {
-        const used = await sandboxPayment(other, 63);
-        await pay(other, [await addToCart(other, thali60)], used);
+        const theirs = [await addToCart(other, thali60)];
+        const used = await checkout(other, theirs);
+        await pay(other, theirs, used);
         return used;
       },
       Parse.Error.OPERATION_FORBIDDEN,
       /has already been used/,
     ],
     [
+      "the payment of a smaller cart's order",
+      async (orders) => checkout(owner, orders.slice(0, 1)),
+      Parse.Error.OPERATION_FORBIDDEN,
+      /The payment of Rs 13 does not cover the Rs 86 due/,
+    ],
+    [
       'another customer’s sandbox payment',
-      async () => sandboxPayment(other, 200),
-      Parse.Error.OBJECT_NOT_FOUND,
-      /not known/,
+      async () => checkout(other, [await addToCart(other, thali60)]),
+      Parse.Error.OPERATION_FORBIDDEN,
+      /does not belong to an order made for you/,
     ],
     [
       'credits only, short of the total',
@@ -496,12 +577,38 @@ describe('refused, with nothing changed', () => {
       Parse.Error.VALIDATION_ERROR,
       /paymentId must be/,
     ],
-  ])('paying with %s', async (_, paymentIdFor, code, message) => {
+  ])('paying with %s', async (_, paymentFor, code, message) => {
     const orders = [await addToCart(owner, thali60), await addToCart(owner, biryani70)];
-    const error = await parseError(pay(owner, orders, await paymentIdFor()));
+    const paid = await paymentFor(orders);
+    const error = await parseError(pay(owner, orders, paid));
     expect(error.code).toBe(code);
     expect(error.message).toMatch(message);
     await expectUntouched(orders);
+    // The bill is checked before any money is taken: the owner's payment stays uncaptured,
+    // and the gateway gives it back.
+    const sandbox =
+      typeof paid === 'object' &&
+      (await new Parse.Query('SandboxPayment').equalTo('paymentId', paid.paymentId).first(master));
+    if (sandbox && sandbox.get('user').id === owner.user.id) expect(sandbox.get('status')).toBe('authorized');
+  });
+
+  test('the sandbox, like Razorpay, takes no payment without an order, nor one of an order twice', async () => {
+    const buyer = await customer(50);
+    const orders = [await addToCart(buyer, thali60)];
+    const refusal = async (name, params, as) => (await parseError(run(name, params, as))).message;
+    expect(await refusal('createSandboxPayment', { amount: 6300, currency: 'INR' }, buyer.as)).toBe(
+      'order_id is required: the checkout opens for an Order of the backend',
+    );
+    const paid = await checkout(buyer, orders);
+    await pay(buyer, orders, paid);
+    expect(await refusal('createSandboxPayment', { order_id: paid.razorpayOrderId }, buyer.as)).toBe(
+      `The order ${paid.razorpayOrderId} has already been paid`,
+    );
+    const rich = await customer(100);
+    const covered = [await addToCart(rich, thali60)];
+    expect(await refusal('createPaymentOrder', { orderIds: covered.map((o) => o.id) }, rich.as)).toBe(
+      'The credits cover the whole bill: nothing is left to pay at the gateway',
+    );
   });
 
   test('paying a bill other than the one shown', async () => {

@@ -1,22 +1,36 @@
-// A local stand-in for Razorpay's payments API, as strict as the real one where the
-// backend relies on it: Basic authentication with the key id and secret, one payment by
-// id, capturing an authorized payment for its full amount only, and the list of payments
-// created in a time range, at most 100 a page.
+// A local stand-in for Razorpay's API, as strict as the real one where the backend
+// relies on it: Basic authentication with the key id and secret, Orders, one payment by
+// id, capturing only an authorized payment of an Order and for its full amount, and the
+// list of payments created in a time range, at most 100 a page.
 const http = require('node:http');
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const newPaymentId = () =>
-  `pay_${Array.from({ length: 14 }, () => ALPHANUMERIC[Math.floor(Math.random() * 62)]).join('')}`;
+const newId = (prefix) =>
+  `${prefix}_${Array.from({ length: 14 }, () => ALPHANUMERIC[Math.floor(Math.random() * 62)]).join('')}`;
 
 const badRequest = (description) => ({ error: { code: 'BAD_REQUEST_ERROR', description } });
 
 async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 'standin-secret' } = {}) {
   const payments = new Map();
+  const orders = new Map();
   const requests = [];
   const authorization = `Basic ${Buffer.from(`${keyId}:${keySecret}`).toString('base64')}`;
 
   function answer(method, url, body) {
     const { pathname, searchParams } = new URL(url, 'http://standin');
+    if (pathname === '/v1/orders' && method === 'POST') {
+      if (!Number.isInteger(body.amount) || body.amount < 100)
+        return [400, badRequest('The amount must be atleast INR 1.00')];
+      if (body.currency !== 'INR') return [400, badRequest('The currency must be INR')];
+      const order = { id: newId('order'), entity: 'order', status: 'created', amount_paid: 0, ...body };
+      orders.set(order.id, order);
+      return [200, order];
+    }
+    const [, orderId] = /^\/v1\/orders\/([^/]+)$/.exec(pathname) ?? [];
+    if (orderId && method === 'GET')
+      return orders.has(orderId)
+        ? [200, orders.get(orderId)]
+        : [400, badRequest('The id provided does not exist')];
     if (pathname === '/v1/payments' && method === 'GET') {
       const count = Number(searchParams.get('count') ?? 10);
       const skip = Number(searchParams.get('skip') ?? 0);
@@ -38,7 +52,14 @@ async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 's
     if (!payment) return [400, badRequest('The id provided does not exist')];
     if (!capture && method === 'GET') return [200, payment];
     if (capture && method === 'POST') {
-      if (payment.status !== 'authorized') return [400, badRequest('This payment has already been captured')];
+      // Razorpay refunds a payment made without an Order instead of capturing it.
+      if (!payment.order_id) return [400, badRequest('Payments made without an order cannot be captured')];
+      if (payment.status === 'captured') return [400, badRequest('This payment has already been captured')];
+      if (payment.status !== 'authorized')
+        return [
+          400,
+          badRequest('Only payments which have been authorized and not yet captured can be captured'),
+        ];
       if (body.amount !== payment.amount || body.currency !== payment.currency)
         return [400, badRequest('Capture amount must be equal to the amount authorized')];
       Object.assign(payment, { status: 'captured', captured: true });
@@ -75,14 +96,20 @@ async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 's
     keySecret,
     apiUrl: `http://127.0.0.1:${server.address().port}/v1/`,
     requests,
-    /** A payment as a checkout leaves it: captured unless told otherwise, made `ageSeconds` ago. */
+    orders,
+    payments,
+    /**
+     * A payment as a checkout leaves it: captured unless told otherwise, made `ageSeconds`
+     * ago, of `order` when given one.
+     */
     addPayment({
       amount,
       status = 'captured',
       notes = [],
       ageSeconds = 0,
       currency = 'INR',
-      id = newPaymentId(),
+      id = newId('pay'),
+      order = null,
     }) {
       const payment = {
         id,
@@ -90,7 +117,7 @@ async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 's
         amount,
         currency,
         status,
-        order_id: null,
+        order_id: order?.id ?? null,
         method: 'upi',
         amount_refunded: 0,
         captured: status === 'captured',

@@ -125,12 +125,50 @@ const statusesOf = async (shopper) =>
   Promise.all(shopper.orders.map(async (order) => (await order.fetch(master)).get('orderStatus')));
 const balanceOf = async (shopper) => (await shopper.user.fetch(master)).get('balance') ?? 0;
 
+// A cloud function called on the Razorpay instance, as the app calls it, answered as the SDK does.
+async function onRazorpay(shopper, name, params) {
+  const response = await fetch(new URL(`functions/${name}`, razorpayBackend.serverURL), {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
+      'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
+      'X-Parse-Session-Token': shopper.as.sessionToken,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(params),
+  });
+  const json = await response.json();
+  if (!response.ok) throw new Parse.Error(json.code, json.error);
+  return Parse._decode(null, json.result);
+}
+
+// The Order the backend makes at Razorpay for the shopper's cart, as Razorpay holds it.
+async function orderFor(shopper) {
+  const { orderId } = await onRazorpay(shopper, 'createPaymentOrder', {
+    orderIds: shopper.orders.map((order) => order.id),
+  });
+  return standIn.orders.get(orderId);
+}
+
+// What Razorpay's checkout hands the app for a payment of an Order.
+const checkoutAnswer = (payment) => ({
+  razorpayOrderId: payment.order_id,
+  razorpaySignature: crypto
+    .createHmac('sha256', standIn.keySecret)
+    .update(`${payment.order_id}|${payment.id}`)
+    .digest('hex'),
+});
+
 // The app's own report of the payment, through the Razorpay instance.
-const reportByApp = (shopper, paymentId) =>
-  Parse.Cloud.run(
-    'makePayment',
-    { orderIds: shopper.orders.map((order) => order.id), paymentId },
-    { ...shopper.as, serverURL: razorpayBackend.serverURL },
+const reportByApp = (shopper, paymentId, checkout = {}) =>
+  onRazorpay(shopper, 'makePayment', {
+    orderIds: shopper.orders.map((order) => order.id),
+    paymentId,
+    ...checkout,
+  });
+const capturesOf = (payment) =>
+  standIn.requests.filter(
+    ({ method, url }) => method === 'POST' && url === `/v1/payments/${payment.id}/capture`,
   );
 
 test.each([
@@ -147,13 +185,69 @@ test.each([
   expect(readPaymentNotes(notes)).toEqual(named);
 });
 
+describe("the app's report of a Razorpay payment", () => {
+  test('is captured only after its signature and the bill check out', async () => {
+    const shopper = await customerWithCart(2);
+    const order = await orderFor(shopper);
+    expect(order).toMatchObject({ amount: 12600, currency: 'INR', notes: notesFor(shopper) });
+    expect(order.receipt).toMatch(/^kadomi_/);
+    expect(order.payment).toEqual({ capture: 'manual', capture_options: { refund_speed: 'optimum' } });
+    const payment = standIn.addPayment({
+      amount: 12600,
+      status: 'authorized',
+      order,
+      notes: notesFor(shopper),
+    });
+    const answer = await reportByApp(shopper, payment.id, checkoutAnswer(payment));
+    expect(answer.orders.map((paid) => paid.get('orderStatus'))).toEqual(['paid', 'paid']);
+    expect(capturesOf(payment).map(({ body }) => JSON.parse(body))).toEqual([
+      { amount: 12600, currency: 'INR' },
+    ]);
+    expect(payment.status).toBe('captured');
+    await expectReconciled(shopper.user.id, { capturedPaise: [payment.amount] });
+  });
+
+  test.each([
+    [
+      'a cart that changed after the checkout opened',
+      async (shopper, payment) => {
+        await shopper.orders[1].save({ orderStatus: 'removedFromCart' }, shopper.as);
+        return checkoutAnswer(payment);
+      },
+      /Order \w+ is removedFromCart, not in the cart/,
+    ],
+    [
+      'a wrong signature',
+      async (_, payment) => ({ ...checkoutAnswer(payment), razorpaySignature: '0'.repeat(64) }),
+      /does not carry the gateway's signature for its order/,
+    ],
+    ['no order at all', async () => ({}), /was made without an order and its signature/],
+  ])('is refused, and never captured, for %s', async (_, change, message) => {
+    const shopper = await customerWithCart(2);
+    const order = await orderFor(shopper);
+    const payment = standIn.addPayment({
+      amount: 12600,
+      status: 'authorized',
+      order,
+      notes: notesFor(shopper),
+    });
+    const error = await parseError(reportByApp(shopper, payment.id, await change(shopper, payment)));
+    expect(error.message).toMatch(message);
+    expect(capturesOf(payment)).toEqual([]);
+    expect(payment.status).toBe('authorized');
+    expect(await recordOf(payment.id)).toBeUndefined();
+    expect(await balanceOf(shopper)).toBe(0);
+  });
+});
+
 describe('the Razorpay webhook', () => {
   test.each(['payment.captured', 'payment.authorized'])(
     'a signed %s pays the cart of its notes, once; the app then finds it recorded',
     async (event) => {
       const shopper = await customerWithCart(2);
       const status = event === 'payment.captured' ? 'captured' : 'authorized';
-      const payment = standIn.addPayment({ amount: 12600, status, notes: notesFor(shopper) });
+      const order = await orderFor(shopper);
+      const payment = standIn.addPayment({ amount: 12600, status, order, notes: notesFor(shopper) });
       const body = webhookBody(event, payment);
 
       expect(await postWebhook(body, sign(body))).toEqual({ status: 200, json: { outcome: 'applied' } });
@@ -200,9 +294,11 @@ describe('the Razorpay webhook', () => {
 
   test('the app cannot claim a payment whose notes name another customer', async () => {
     const [payer, claimant] = await Promise.all([customerWithCart(), customerWithCart()]);
-    const payment = standIn.addPayment({ amount: 6300, notes: notesFor(payer) });
-    const error = await parseError(reportByApp(claimant, payment.id));
-    expect(error.message).toBe(`The payment ${payment.id} is not known to the payment gateway`);
+    const order = await orderFor(payer);
+    const payment = standIn.addPayment({ amount: 6300, status: 'authorized', order, notes: notesFor(payer) });
+    const error = await parseError(reportByApp(claimant, payment.id, checkoutAnswer(payment)));
+    expect(error.message).toBe(`The payment ${payment.id} does not belong to an order made for you`);
+    expect(payment.status).toBe('authorized');
     expect(await recordOf(payment.id)).toBeUndefined();
   });
 });
@@ -237,9 +333,14 @@ describe('the sweep on demand (sandbox gateway)', () => {
 
   test('applies only payments older than asked, and only with the master key', async () => {
     const shopper = await customerWithCart();
+    const { orderId } = await Parse.Cloud.run(
+      'createPaymentOrder',
+      { orderIds: shopper.orders.map((order) => order.id) },
+      shopper.as,
+    );
     const { razorpay_payment_id: paymentId } = await Parse.Cloud.run(
       'createSandboxPayment',
-      { amount: 6300, currency: 'INR', notes: notesFor(shopper) },
+      { order_id: orderId, notes: notesFor(shopper) },
       shopper.as,
     );
     const denied = await parseError(Parse.Cloud.run('sweepPayments', {}, shopper.as));

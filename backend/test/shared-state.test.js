@@ -210,16 +210,31 @@ describe('a change through one instance, read through the other', () => {
       { session },
     );
     expect(order.status).toBe(201);
+    const gatewayOrder = await run(
+      instances[A],
+      'createPaymentOrder',
+      { orderIds: [order.json.objectId] },
+      { session },
+    );
     const gateway = await run(
       instances[A],
       'createSandboxPayment',
-      { amount: 105 * 100, currency: 'INR' },
+      { order_id: gatewayOrder.json.result.orderId },
       { session },
     );
-    const paymentId = gateway.json.result.razorpay_payment_id;
+    const {
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: razorpayOrderId,
+      razorpay_signature: razorpaySignature,
+    } = gateway.json.result;
 
     const answers = await spread(2, (instance) =>
-      run(instance, 'makePayment', { orderIds: [order.json.objectId], paymentId }, { session }),
+      run(
+        instance,
+        'makePayment',
+        { orderIds: [order.json.objectId], paymentId, razorpayOrderId, razorpaySignature },
+        { session },
+      ),
     );
 
     expect(answers.map(({ json }) => json.error)).toEqual([undefined, undefined]);

@@ -19,13 +19,13 @@ const rupees = (paise: number) => `₹${(paise / 100).toLocaleString('en-IN', { 
 // the customer's choice to pay, to give up, or (for trying failures) to have it fail.
 export default function CheckoutSandboxSheet({ options, onPaying, onSettle }: Props) {
   const [paying, setPaying] = useState(false);
-  const { name, description, amount, currency, prefill, theme, notes } = options;
+  const { name, description, amount, prefill, theme, notes } = options;
 
   const pay = async () => {
     setPaying(true);
     onPaying();
     try {
-      onSettle({ result: { razorpay_payment_id: await createSandboxPayment(amount, currency, notes) } });
+      onSettle({ result: await createSandboxPayment(options.order_id, notes) });
     } catch (error) {
       onSettle({
         error: { code: CHECKOUT_ERRORS.NETWORK_ERROR, description: toBackendError(error).message },

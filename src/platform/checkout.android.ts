@@ -14,9 +14,16 @@ const text = (value: unknown, fallback: string) =>
 
 const openRazorpay: OpenCheckout = async (options) => {
   try {
-    const data: unknown = await RazorpayCheckout.open(options);
-    const paymentId = (data as { razorpay_payment_id?: unknown } | null)?.razorpay_payment_id;
-    if (typeof paymentId === 'string') return { result: { razorpay_payment_id: paymentId } };
+    const data = (await RazorpayCheckout.open(options)) as Record<string, unknown> | null;
+    const [paymentId, orderId, signature] = [
+      'razorpay_payment_id',
+      'razorpay_order_id',
+      'razorpay_signature',
+    ].map((name) => data?.[name]);
+    if (typeof paymentId === 'string' && typeof orderId === 'string' && typeof signature === 'string')
+      return {
+        result: { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: signature },
+      };
     return { error: { code: CHECKOUT_ERRORS.NETWORK_ERROR, description: 'The checkout gave no payment id' } };
   } catch (failure) {
     const { code, description } = (failure ?? {}) as { code?: unknown; description?: unknown };

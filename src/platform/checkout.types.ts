@@ -9,6 +9,8 @@ export type CheckoutOptions = {
   key: string;
   /** In paise. */
   amount: number;
+  /** The gateway Order the backend made for this bill: a payment without one is refunded. */
+  order_id: string;
   name: string;
   prefill: { email: string; contact: string; name: string };
   theme: { color: string };
@@ -16,7 +18,11 @@ export type CheckoutOptions = {
   notes: Record<string, string>;
 };
 
-export type CheckoutResult = { razorpay_payment_id: string };
+export type CheckoutResult = {
+  razorpay_payment_id: string;
+  razorpay_order_id: string;
+  razorpay_signature: string;
+};
 export type CheckoutError = { code: number; description: string };
 
 // A failure is a value here, as everywhere across a boundary.

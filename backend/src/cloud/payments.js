@@ -3,7 +3,9 @@
 // in one database transaction, so that a refusal leaves nothing half written.
 const { Parse } = require('parse/node');
 
+const { cartNotes } = require('../gateway/notes');
 const { registerSandboxCheckout } = require('../gateway/sandbox');
+const { signatureMatches } = require('../gateway/signature');
 const { paymentIdIndex } = require('../schema');
 const {
   databaseOf,
@@ -57,7 +59,7 @@ function signedInCaller(request) {
   return request.user.id;
 }
 
-function readPaymentParams({ orderIds, paymentId, userId, expectedTotal }) {
+function readOrderIds(orderIds) {
   if (
     !Array.isArray(orderIds) ||
     orderIds.length === 0 ||
@@ -66,12 +68,36 @@ function readPaymentParams({ orderIds, paymentId, userId, expectedTotal }) {
   )
     throw invalid(`orderIds must list from 1 to ${MAX_ORDERS} order ids`);
   if (new Set(orderIds).size !== orderIds.length) throw invalid('orderIds must not name an order twice');
+  return orderIds;
+}
+
+const optionalText = (value, name) => {
+  if (value !== undefined && typeof value !== 'string') throw invalid(`${name} must be a text`);
+  return value;
+};
+
+function readPaymentParams({
+  orderIds,
+  paymentId,
+  userId,
+  expectedTotal,
+  razorpayOrderId,
+  razorpaySignature,
+}) {
+  readOrderIds(orderIds);
   if (paymentId !== CREDITS_ONLY && !(typeof paymentId === 'string' && GATEWAY_PAYMENT_ID.test(paymentId)))
     throw invalid(`paymentId must be "${CREDITS_ONLY}" or a gateway payment id such as pay_29QQoUBi66xm2f`);
   if (userId !== undefined && typeof userId !== 'string') throw invalid('userId must be a text');
   if (expectedTotal !== undefined && !Number.isFinite(expectedTotal))
     throw invalid('expectedTotal must be a number');
-  return { orderIds, paymentId, userId, expectedTotal };
+  return {
+    orderIds,
+    paymentId,
+    userId,
+    expectedTotal,
+    gatewayOrderId: optionalText(razorpayOrderId, 'razorpayOrderId'),
+    signature: optionalText(razorpaySignature, 'razorpaySignature'),
+  };
 }
 
 const UNIQUE_VIOLATION = '23505';
@@ -114,6 +140,59 @@ async function recordedPaymentAnswer(db, paymentId, callerId) {
     orders: orders.map(orderJSON),
     user: userJSON(callerId, creditsIn(user.balance)),
   };
+}
+
+// The payment a checkout reported, checked before anything is captured: it carries
+// Razorpay's signature for its Order, belongs to an Order made for this customer, and
+// paid that Order in full.
+async function verifiedCheckoutPayment(gateway, { paymentId, gatewayOrderId, signature, callerId }) {
+  if (!gatewayOrderId || !signature)
+    throw refused(
+      `The payment ${paymentId} was made without an order and its signature, so it cannot be taken; the gateway returns it`,
+    );
+  if (!signatureMatches(gateway.signatureOf(gatewayOrderId, paymentId), signature))
+    throw refused(`The payment ${paymentId} does not carry the gateway's signature for its order`);
+  const [payment, order] = await Promise.all([
+    gateway.fetchPayment(paymentId),
+    gateway.fetchOrder(gatewayOrderId),
+  ]);
+  if (!payment) throw notFound(`The payment ${paymentId} is not known to the payment gateway`);
+  if (!order || payment.orderId !== gatewayOrderId || order.notes.customer !== callerId)
+    throw refused(`The payment ${paymentId} does not belong to an order made for you`);
+  if (payment.amount !== order.amount)
+    throw refused(`The payment ${paymentId} did not pay its order's Rs ${order.amount / 100}`);
+  return payment;
+}
+
+/**
+ * Takes an authorized payment only once the bill it pays has been checked under the
+ * transaction's locks: every named order still payable, the bill the one shown, and
+ * covered by the payment with the credits. Anything else leaves it uncaptured, and the
+ * gateway gives it back to the customer.
+ */
+async function captureOnceBillHolds(t, gateway, { customerId, orderIds, payment, expectedTotal }) {
+  if (payment.status !== 'authorized') return;
+  if (payment.currency !== 'INR')
+    throw refused(`The payment ${payment.id} is in ${payment.currency}, not INR`);
+  const balance = await lockCustomer(t, customerId);
+  // A call with the same payment that held the lock before this one has taken it.
+  if (await t.oneOrNone('SELECT 1 FROM "Payment" WHERE "paymentId" = $1', [payment.id])) {
+    payment.status = 'captured';
+    return;
+  }
+  const { payable, refusals } = await lockRequestedOrders(t, orderIds, customerId);
+  if (refusals.length > 0) throw refusals[0];
+  if (orderIds.length === 0) throw refused(`The payment ${payment.id} names no orders`);
+  const { total } = billOf(payable);
+  if (expectedTotal !== undefined && expectedTotal !== total)
+    throw refused(
+      `The cart now comes to Rs ${total}, not the Rs ${expectedTotal} shown: review it and pay again`,
+    );
+  const paid = Math.floor(payment.amount / 100);
+  const due = total - Math.min(Math.max(balance, 0), total);
+  if (paid < due) throw refused(`The payment of Rs ${paid} does not cover the Rs ${due} due`);
+  await gateway.capturePayment(payment);
+  payment.status = 'captured';
 }
 
 /** What a verified gateway payment captured, in whole rupees; refuses one not captured in INR. */
@@ -323,7 +402,9 @@ function registerPayments({ settings, gateway }) {
 
   Parse.Cloud.define('makePayment', async (request) => {
     const callerId = signedInCaller(request);
-    const { orderIds, paymentId, userId, expectedTotal } = readPaymentParams(request.params);
+    const { orderIds, paymentId, userId, expectedTotal, gatewayOrderId, signature } = readPaymentParams(
+      request.params,
+    );
     if (userId !== undefined && userId !== callerId)
       throw refused('A payment is made by the signed-in user only');
     const db = databaseOf(request.config);
@@ -335,28 +416,58 @@ function registerPayments({ settings, gateway }) {
 
     const earlier = await recordedPaymentAnswer(db, paymentId, callerId);
     if (earlier) return earlier;
-    const payment = await gateway.fetchPayment(paymentId);
-    // A payment made for someone else is as good as unknown to this caller.
-    if (!payment || (payment.customerId !== undefined && payment.customerId !== callerId))
-      throw notFound(`The payment ${paymentId} is not known to the payment gateway`);
-    const captured = capturedRupees(payment);
+    const payment = await verifiedCheckoutPayment(gateway, {
+      paymentId,
+      gatewayOrderId,
+      signature,
+      callerId,
+    });
     try {
-      return await inDatabaseTransaction(db, (t) =>
-        applyGatewayPayment(t, {
+      return await inDatabaseTransaction(db, async (t) => {
+        await captureOnceBillHolds(t, gateway, { customerId: callerId, orderIds, payment, expectedTotal });
+        return applyGatewayPayment(t, {
           customerId: callerId,
           orderIds,
           paymentId,
-          captured,
+          captured: capturedRupees(payment),
           expectedTotal,
           recordedBy: 'app',
-        }),
-      );
+        });
+      });
     } catch (error) {
       // The same payment recorded meanwhile by a concurrent call: answer as that one did.
       const recorded = isUniqueViolation(error) && (await recordedPaymentAnswer(db, paymentId, callerId));
       if (recorded) return recorded;
       throw error;
     }
+  });
+
+  // Before the checkout opens: an Order at the gateway for the part of the bill the
+  // credits leave, as the backend computes it. Only a payment of this Order is taken.
+  Parse.Cloud.define('createPaymentOrder', async (request) => {
+    const callerId = signedInCaller(request);
+    const orderIds = readOrderIds(request.params.orderIds);
+    const { expectedTotal } = request.params;
+    if (expectedTotal !== undefined && !Number.isFinite(expectedTotal))
+      throw invalid('expectedTotal must be a number');
+    const due = await inDatabaseTransaction(databaseOf(request.config), async (t) => {
+      const balance = await lockCustomer(t, callerId);
+      const { payable, refusals } = await lockRequestedOrders(t, orderIds, callerId);
+      if (refusals.length > 0) throw refusals[0];
+      const { total } = billOf(payable);
+      if (expectedTotal !== undefined && expectedTotal !== total)
+        throw refused(
+          `The cart now comes to Rs ${total}, not the Rs ${expectedTotal} shown: review it and pay again`,
+        );
+      return total - Math.min(Math.max(balance, 0), total);
+    });
+    if (due === 0) throw refused('The credits cover the whole bill: nothing is left to pay at the gateway');
+    const order = await gateway.createOrder({
+      amount: due * 100,
+      receipt: `kadomi_${newObjectId()}`,
+      notes: cartNotes(callerId, orderIds),
+    });
+    return { orderId: order.id, amount: order.amount, currency: order.currency };
   });
 
   Parse.Cloud.define('cancelOrder', async (request) => {
@@ -371,6 +482,7 @@ module.exports = {
   registerPayments,
   cancelPaidOrder,
   applyGatewayPayment,
+  captureOnceBillHolds,
   capturedRupees,
   ensurePaymentIdIndex,
   GATEWAY_PAYMENT_ID,

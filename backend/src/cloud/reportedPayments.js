@@ -8,6 +8,7 @@ const { readPaymentNotes } = require('../gateway/notes');
 const { inDatabaseTransaction, isUniqueViolation } = require('../transaction');
 const {
   applyGatewayPayment,
+  captureOnceBillHolds,
   capturedRupees,
   ensurePaymentIdIndex,
   GATEWAY_PAYMENT_ID,
@@ -28,11 +29,17 @@ async function applyReportedPayment({ db, gateway, paymentId, recordedBy }) {
   if (await isRecorded(db, paymentId)) return { outcome: 'recorded' };
   const payment = await gateway.fetchPayment(paymentId);
   if (!payment) return { outcome: 'skipped', why: 'unknown to the gateway' };
-  let captured;
-  try {
-    captured = capturedRupees(payment);
-  } catch (refusal) {
-    return { outcome: 'skipped', why: refusal.message };
+  if (payment.status === 'authorized') {
+    // Taken only as the app's own report would be: a payment of an Order of ours, in full.
+    const order = payment.orderId && (await gateway.fetchOrder(payment.orderId));
+    if (!order || order.notes.customer !== payment.customerId || order.amount !== payment.amount)
+      return { outcome: 'skipped', why: 'not a full payment of an order of ours: the gateway returns it' };
+  } else {
+    try {
+      capturedRupees(payment);
+    } catch (refusal) {
+      return { outcome: 'skipped', why: refusal.message };
+    }
   }
   const { customerId } = payment;
   const customer =
@@ -40,20 +47,25 @@ async function applyReportedPayment({ db, gateway, paymentId, recordedBy }) {
   if (!customer) return { outcome: 'skipped', why: 'its notes name no customer of ours' };
   await ensurePaymentIdIndex(db);
   try {
-    const answer = await inDatabaseTransaction(db, (t) =>
-      applyGatewayPayment(t, {
+    const orderIds = readPaymentNotes(payment.notes).orderIds;
+    const answer = await inDatabaseTransaction(db, async (t) => {
+      await captureOnceBillHolds(t, gateway, { customerId, orderIds, payment });
+      return applyGatewayPayment(t, {
         customerId,
-        orderIds: readPaymentNotes(payment.notes).orderIds,
+        orderIds,
         paymentId,
-        captured,
+        captured: capturedRupees(payment),
         recordedBy,
-      }),
-    );
+      });
+    });
     return answer.payment.recordedBy === recordedBy
       ? { outcome: 'applied', payment: answer.payment }
       : { outcome: 'recorded' };
   } catch (error) {
     if (isUniqueViolation(error)) return { outcome: 'recorded' };
+    // The bill no longer holds: the payment stays uncaptured and goes back to the customer.
+    if ([Parse.Error.OPERATION_FORBIDDEN, Parse.Error.OBJECT_NOT_FOUND].includes(error.code))
+      return { outcome: 'skipped', why: error.message };
     throw error;
   }
 }

@@ -32,4 +32,19 @@ function notesProblem(notes) {
   return long ? `notes.${long[0]} must be a text of at most ${MAX_NOTE_LENGTH} characters` : null;
 }
 
-module.exports = { readPaymentNotes, notesProblem, notesObject };
+/** The notes of an Order the backend makes for a cart: the customer and its order ids. */
+function cartNotes(customerId, orderIds) {
+  const lists = [];
+  for (const id of orderIds) {
+    const last = lists.length - 1;
+    if (last >= 0 && lists[last].length + 1 + id.length <= MAX_NOTE_LENGTH) lists[last] += `,${id}`;
+    else lists.push(id);
+  }
+  if (lists.length > ORDER_KEYS.length) throw new Error('Too many orders for the notes of one payment');
+  return Object.fromEntries([
+    ['customer', customerId],
+    ...lists.map((list, index) => [ORDER_KEYS[index], list]),
+  ]);
+}
+
+module.exports = { cartNotes, readPaymentNotes, notesProblem, notesObject };

@@ -1,16 +1,23 @@
-// Razorpay's payments API, asked with the key id and the key secret (backend settings
-// only): what a checkout's payment id really paid, captured by us when only authorized,
-// and the payments taken in a stretch of time.
+// Razorpay's API, asked with the key id and the key secret (backend settings only): an
+// Order for each bill before its checkout opens, the payment a checkout made, its
+// capture, which the backend asks for only once the bill has been checked, and the
+// payments taken in a stretch of time.
 const { Parse } = require('parse/node');
 
 const { notesObject, readPaymentNotes } = require('./notes');
+const { signatureOf } = require('./signature');
 
 const PAGE_SIZE = 100;
 // A sweep reads at most this many payments at once; the next sweep goes on from there.
 const MAX_PAGES = 50;
 
-const unreachable = (detail) =>
-  new Parse.Error(Parse.Error.SCRIPT_FAILED, `The payment gateway could not be reached: ${detail}`);
+const failed = (message) => new Parse.Error(Parse.Error.SCRIPT_FAILED, message);
+const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const unreachable = (detail) => failed(`The payment gateway could not be reached: ${detail}`);
+
+// Razorpay's error body: { error: { code, description, ... } }.
+const descriptionOf = (body) =>
+  typeof body?.error?.description === 'string' ? body.error.description : 'no reason given';
 
 // The fields the backend relies on, whatever else Razorpay sends.
 function paymentOf(entity) {
@@ -20,15 +27,25 @@ function paymentOf(entity) {
     amount: entity.amount,
     currency: entity.currency,
     status: entity.status,
+    orderId: entity.order_id ?? null,
     notes,
     customerId: readPaymentNotes(notes).customerId,
     createdAt: new Date(entity.created_at * 1000),
   };
 }
 
+const orderOf = (entity) => ({
+  id: entity.id,
+  amount: entity.amount,
+  currency: entity.currency,
+  notes: notesObject(entity.notes),
+});
+
 function razorpayGateway({ razorpayKeyId, razorpayKeySecret, razorpayApiUrl }) {
   const authorization = `Basic ${Buffer.from(`${razorpayKeyId}:${razorpayKeySecret}`).toString('base64')}`;
 
+  // Answers `{ ok, answer }`; a refusal of the request itself (400, 404) is left to the
+  // caller, every other failure is a clear error here.
   async function call(method, path, body) {
     let response;
     try {
@@ -41,22 +58,51 @@ function razorpayGateway({ razorpayKeyId, razorpayKeySecret, razorpayApiUrl }) {
     } catch (error) {
       throw unreachable(error.message);
     }
-    if (response.status === 400 || response.status === 404) return null;
-    if (!response.ok) throw unreachable(`HTTP ${response.status}`);
-    return response.json();
+    const answer = await response.json().catch(() => undefined);
+    if (response.status === 401)
+      throw failed(
+        "The payment gateway refused the backend's keys: check KADOMI_RAZORPAY_KEY_ID and KADOMI_RAZORPAY_KEY_SECRET",
+      );
+    if (!response.ok && response.status !== 400 && response.status !== 404)
+      throw unreachable(`HTTP ${response.status}`);
+    return { ok: response.ok, answer };
   }
 
   return {
+    /** An Order for `amount` paise whose payments wait for the backend to capture them. */
+    async createOrder({ amount, receipt, notes }) {
+      const { ok, answer } = await call('POST', 'orders', {
+        amount,
+        currency: 'INR',
+        receipt,
+        notes,
+        payment: { capture: 'manual', capture_options: { refund_speed: 'optimum' } },
+      });
+      if (!ok) throw refused(`The payment gateway refused the order: ${descriptionOf(answer)}`);
+      return orderOf(answer);
+    },
+
+    async fetchOrder(orderId) {
+      const { ok, answer } = await call('GET', `orders/${encodeURIComponent(orderId)}`);
+      return ok ? orderOf(answer) : null;
+    },
+
+    /** The payment a checkout made, or null when Razorpay knows no such payment. */
     async fetchPayment(paymentId) {
-      const path = `payments/${encodeURIComponent(paymentId)}`;
-      let payment = await call('GET', path);
-      if (payment?.status === 'authorized') {
-        payment = await call('POST', `${path}/capture`, {
-          amount: payment.amount,
-          currency: payment.currency,
-        });
-      }
-      return payment && paymentOf(payment);
+      const { ok, answer } = await call('GET', `payments/${encodeURIComponent(paymentId)}`);
+      return ok ? paymentOf(answer) : null;
+    },
+
+    /** Captures an authorized payment in full; one captured already counts as paid. */
+    async capturePayment({ id, amount, currency }) {
+      const { ok, answer } = await call('POST', `payments/${encodeURIComponent(id)}/capture`, {
+        amount,
+        currency,
+      });
+      if (ok) return;
+      const reason = descriptionOf(answer);
+      if (/already been captured/i.test(reason)) return;
+      throw refused(`The payment gateway refused to capture the payment ${id}: ${reason}`);
     },
 
     /** The payments created from `from` to `to`, oldest pages last, as Razorpay lists them. */
@@ -64,14 +110,19 @@ function razorpayGateway({ razorpayKeyId, razorpayKeySecret, razorpayApiUrl }) {
       const range = `from=${Math.floor(from / 1000)}&to=${Math.floor(to / 1000)}`;
       const payments = [];
       for (let page = 0; page < MAX_PAGES; page += 1) {
-        const answer = await call('GET', `payments?${range}&count=${PAGE_SIZE}&skip=${page * PAGE_SIZE}`);
-        if (!answer) throw unreachable('the payments list was refused');
+        const { ok, answer } = await call(
+          'GET',
+          `payments?${range}&count=${PAGE_SIZE}&skip=${page * PAGE_SIZE}`,
+        );
+        if (!ok) throw unreachable('the payments list was refused');
         const items = Array.isArray(answer.items) ? answer.items : [];
         payments.push(...items.map(paymentOf));
         if (items.length < PAGE_SIZE) break;
       }
       return payments;
     },
+
+    signatureOf: (orderId, paymentId) => signatureOf(razorpayKeySecret, orderId, paymentId),
   };
 }
 

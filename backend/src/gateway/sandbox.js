@@ -1,42 +1,62 @@
-// The local stand-in for Razorpay: the app's sandbox checkout creates its payment here,
-// and the payment functions verify it as they verify a real one. Only the signed-in
-// customer who created a sandbox payment can spend it.
+// The local stand-in for Razorpay: the backend creates an Order here for each bill, the
+// app's sandbox checkout makes its payment against that Order and is given Razorpay's
+// signature, and the payment waits, authorized, until the backend captures it. Like
+// Razorpay, it takes no payment without an Order and captures none without one. Only the
+// signed-in customer an Order was made for can pay it.
 const crypto = require('node:crypto');
 const { Parse } = require('parse/node');
 
 const { notesObject, notesProblem } = require('./notes');
+const { signatureOf } = require('./signature');
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_AMOUNT_PAISE = 10_000_000;
 const MAX_LISTED = 1000;
+// The sandbox's key secret: development only (production refuses the sandbox).
+const SANDBOX_SECRET = 'kadomiLocalSandboxKeySecret';
 
-// The form of Razorpay's payment ids, so that both gateways look alike to the app.
-const newPaymentId = () =>
-  `pay_${Array.from({ length: 14 }, () => ALPHANUMERIC[crypto.randomInt(ALPHANUMERIC.length)]).join('')}`;
+// The forms of Razorpay's ids, so that both gateways look alike to the app.
+const newId = (prefix) =>
+  `${prefix}_${Array.from({ length: 14 }, () => ALPHANUMERIC[crypto.randomInt(ALPHANUMERIC.length)]).join('')}`;
 
 const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const master = { useMasterKey: true };
+const findBy = (className, field, value) => new Parse.Query(className).equalTo(field, value).first(master);
 
 function registerSandboxCheckout() {
+  // The sandbox sheet's "pay": a payment of the whole Order, left authorized, as
+  // Razorpay's checkout leaves one whose Order the backend captures.
   Parse.Cloud.define('createSandboxPayment', async (request) => {
     if (!request.user) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to pay');
-    const { amount, currency, notes } = request.params;
-    if (!Number.isInteger(amount) || amount < 100 || amount > MAX_AMOUNT_PAISE)
-      throw invalid('amount must be a whole number of paise, at least 100');
-    if (currency !== 'INR') throw invalid('currency must be "INR"');
+    const { order_id: orderId, notes } = request.params;
+    if (typeof orderId !== 'string' || orderId === '')
+      throw invalid('order_id is required: the checkout opens for an Order of the backend');
     const problem = notesProblem(notes);
     if (problem) throw invalid(problem);
+    const order = await findBy('SandboxOrder', 'orderId', orderId);
+    if (!order || order.get('customer') !== request.user.id)
+      throw refused(`The order ${orderId} does not exist`);
+    if (order.get('status') === 'paid') throw refused(`The order ${orderId} has already been paid`);
     const payment = await new Parse.Object('SandboxPayment').save(
       {
-        paymentId: newPaymentId(),
-        amount,
-        currency,
-        status: 'captured',
+        paymentId: newId('pay'),
+        orderId,
+        amount: order.get('amount'),
+        currency: order.get('currency'),
+        status: 'authorized',
         user: request.user,
         notes: notes ?? {},
       },
-      { useMasterKey: true },
+      master,
     );
-    return { razorpay_payment_id: payment.get('paymentId') };
+    await order.save({ status: 'attempted' }, master);
+    const paymentId = payment.get('paymentId');
+    return {
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: orderId,
+      razorpay_signature: signatureOf(SANDBOX_SECRET, orderId, paymentId),
+    };
   });
 }
 
@@ -46,18 +66,64 @@ const paymentOf = (record) => ({
   amount: record.get('amount'),
   currency: record.get('currency'),
   status: record.get('status'),
+  orderId: record.get('orderId') ?? null,
   notes: notesObject(record.get('notes')),
   customerId: record.get('user')?.id,
   createdAt: record.createdAt,
 });
 
+const orderOf = (record) => ({
+  id: record.get('orderId'),
+  amount: record.get('amount'),
+  currency: record.get('currency'),
+  notes: notesObject(record.get('notes')),
+});
+
+const captureRefused = (id, reason) =>
+  refused(`The payment gateway refused to capture the payment ${id}: ${reason}`);
+
 function sandboxGateway() {
   return {
+    async createOrder({ amount, receipt, notes }) {
+      if (!Number.isInteger(amount) || amount < 100 || amount > MAX_AMOUNT_PAISE)
+        throw refused('The payment gateway refused the order: the amount must be at least INR 1.00');
+      const order = await new Parse.Object('SandboxOrder').save(
+        {
+          orderId: newId('order'),
+          amount,
+          currency: 'INR',
+          receipt,
+          notes,
+          customer: notes.customer,
+          status: 'created',
+        },
+        master,
+      );
+      return orderOf(order);
+    },
+
+    async fetchOrder(orderId) {
+      const order = await findBy('SandboxOrder', 'orderId', orderId);
+      return order ? orderOf(order) : null;
+    },
+
     async fetchPayment(paymentId) {
-      const record = await new Parse.Query('SandboxPayment')
-        .equalTo('paymentId', paymentId)
-        .first({ useMasterKey: true });
+      const record = await findBy('SandboxPayment', 'paymentId', paymentId);
       return record ? paymentOf(record) : null;
+    },
+
+    async capturePayment({ id, amount }) {
+      const payment = await findBy('SandboxPayment', 'paymentId', id);
+      if (!payment) throw captureRefused(id, 'The id provided does not exist');
+      // Razorpay refunds a payment made without an Order instead of capturing it.
+      if (!payment.get('orderId'))
+        throw captureRefused(id, 'Payments made without an order cannot be captured');
+      if (payment.get('status') === 'captured') return;
+      if (payment.get('status') !== 'authorized' || amount !== payment.get('amount'))
+        throw captureRefused(id, 'Capture amount must be equal to the amount authorized');
+      await payment.save({ status: 'captured' }, master);
+      const order = await findBy('SandboxOrder', 'orderId', payment.get('orderId'));
+      await order?.save({ status: 'paid' }, master);
     },
 
     async listPayments({ from, to }) {
@@ -66,9 +132,11 @@ function sandboxGateway() {
         .lessThanOrEqualTo('createdAt', new Date(to))
         .ascending('createdAt')
         .limit(MAX_LISTED)
-        .find({ useMasterKey: true });
+        .find(master);
       return records.map(paymentOf);
     },
+
+    signatureOf: (orderId, paymentId) => signatureOf(SANDBOX_SECRET, orderId, paymentId),
   };
 }
 

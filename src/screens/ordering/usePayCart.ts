@@ -5,13 +5,17 @@ import { paymentGatewayKey, paymentLogoImageUrl } from '../../config';
 import { closeCheckout, openCheckout } from '../../platform/checkout';
 import {
   checkoutNotes,
+  createPaymentOrder,
   doFetchCart,
   doFetchUserProfile,
   doMakePayment,
   refusalOf,
+  toBackendError,
   useAppDispatch,
   type AppThunk,
+  type GatewayPayment,
   type Order,
+  type PaymentOrder,
   type PaymentOutcome,
   type PaymentSummary,
   type User,
@@ -19,13 +23,19 @@ import {
 import { Colors } from '../../ui';
 
 const CREDITS_ONLY = 'CreditsOnly';
+// The backend client's codes for a backend not reached and for a gateway that did not answer.
+const CONNECTION_FAILED = 100;
+const SCRIPT_FAILED = 141;
+const LEFT_TO_RETRY = [CONNECTION_FAILED, SCRIPT_FAILED];
 
-const checkoutOptions = (user: User, { due }: PaymentSummary, items: readonly Order[]) => ({
+// The amount is the backend's Order's, computed from the same bill.
+const checkoutOptions = (user: User, order: PaymentOrder, items: readonly Order[]) => ({
   description: 'Kadomi Payment',
   image: paymentLogoImageUrl,
   currency: 'INR' as const,
   key: paymentGatewayKey,
-  amount: due * 100,
+  amount: order.amount,
+  order_id: order.orderId,
   name: 'Kadomi',
   prefill: {
     email: user.get('email') ?? '',
@@ -48,11 +58,19 @@ function changedCartNotice({ mealsAsked, mealsPaid: paid, credited }: PaymentOut
   return `${CART_CHANGED}: ${mealsPaid(paid)} and ${toCredits}.`;
 }
 
-// Refusals name records and their states: the customer gets a plain reason instead.
-const notRecorded = (paymentId: string) =>
-  paymentId === CREDITS_ONLY
-    ? `${CART_CHANGED}: look at it again, then pay.`
-    : 'Your payment could not be recorded yet. Pay again to record it: you will not be charged twice.';
+// Refusals name records and their states: the customer gets a plain reason instead. A
+// refused gateway payment was not taken (the gateway gives it back); one not recorded for
+// a passing failure is recorded by paying again.
+const notRecorded = (paymentId: string, code: number) => {
+  if (paymentId === CREDITS_ONLY) return `${CART_CHANGED}: look at it again, then pay.`;
+  if (LEFT_TO_RETRY.includes(code))
+    return 'Your payment could not be recorded yet. Pay again to record it: you will not be charged twice.';
+  return 'Your payment was not taken, and the payment gateway returns it to you: look at your cart again, then pay.';
+};
+const notStarted = (code: number) =>
+  LEFT_TO_RETRY.includes(code)
+    ? 'The payment could not be started just now: try again in a while.'
+    : `${CART_CHANGED}: look at it again, then pay.`;
 
 /**
  * What became of paying: recorded (with a notice when the cart had changed meanwhile,
@@ -64,7 +82,7 @@ export type PayResult =
 /**
  * Paying the cart: credits first, the rest through the checkout, then the payment recorded
  * at the backend. The bill is read afresh when the screen opens (`ready` once it is back)
- * and after each try; leaving the screen closes an open checkout. A gateway payment taken but not yet recorded is recorded by the next
+ * and after each try; leaving the screen closes an open checkout. A gateway payment made but not yet recorded is recorded by the next
  * try instead of charging again.
  */
 export function usePayCart(customer: User | null) {
@@ -74,7 +92,7 @@ export function usePayCart(customer: User | null) {
   const [recording, setRecording] = useState(false);
   const [result, setResult] = useState<PayResult | null>(null);
   const checkoutOpen = useRef(false);
-  const unrecordedPaymentId = useRef<string | null>(null);
+  const unrecordedPayment = useRef<GatewayPayment | null>(null);
 
   // Back (the browser's or Android's) while the checkout is open closes the checkout, as
   // cancelled, and stays on the screen; leaving by any other way closes it too.
@@ -103,15 +121,25 @@ export function usePayCart(customer: User | null) {
 
   const outcomeNow = (): AppThunk<PaymentOutcome | null> => (_, getState) => getState().app.paymentOutcome;
 
-  const record = async (payer: User, bill: PaymentSummary, items: readonly Order[], paymentId: string) => {
+  const record = async (
+    payer: User,
+    bill: PaymentSummary,
+    items: readonly Order[],
+    paid: GatewayPayment | null,
+  ) => {
     setRecording(true);
-    const refusal = await dispatch(refusalOf(doMakePayment(payer, bill, items, paymentId)));
+    const paymentId = paid?.razorpay_payment_id ?? CREDITS_ONLY;
+    const refusal = await dispatch(
+      refusalOf(doMakePayment(payer, bill, items, paymentId, paid ?? undefined)),
+    );
     const outcome = dispatch(outcomeNow());
     setRecording(false);
     if (refusal) {
-      setResult({ paid: false, reason: notRecorded(paymentId) });
+      setResult({ paid: false, reason: notRecorded(paymentId, refusal.code) });
+      // A payment refused for good is not offered again: the next try opens a new checkout.
+      if (!LEFT_TO_RETRY.includes(refusal.code)) unrecordedPayment.current = null;
     } else {
-      unrecordedPaymentId.current = null;
+      unrecordedPayment.current = null;
       setResult({
         paid: true,
         notice: outcome && changedCartNotice(outcome),
@@ -125,17 +153,27 @@ export function usePayCart(customer: User | null) {
   const pay = async (bill: PaymentSummary, items: readonly Order[]) => {
     const payer = customer;
     if (!payer || items.length === 0 || recording || checkoutOpen.current) return;
-    if (bill.due === 0) return record(payer, bill, items, CREDITS_ONLY);
-    if (unrecordedPaymentId.current) return record(payer, bill, items, unrecordedPaymentId.current);
+    if (bill.due === 0) return record(payer, bill, items, null);
+    if (unrecordedPayment.current) return record(payer, bill, items, unrecordedPayment.current);
     checkoutOpen.current = true;
-    const checkout = await openCheckout(checkoutOptions(payer, bill, items));
+    // The checkout opens for the backend's Order of this bill, or not at all.
+    let order: PaymentOrder;
+    try {
+      order = await createPaymentOrder(items, bill.total);
+    } catch (failure) {
+      checkoutOpen.current = false;
+      setResult({ paid: false, reason: notStarted(toBackendError(failure).code) });
+      void refresh(payer);
+      return;
+    }
+    const checkout = await openCheckout(checkoutOptions(payer, order, items));
     checkoutOpen.current = false;
     if ('error' in checkout) {
       setResult({ paid: false, reason: checkout.error.description });
       return;
     }
-    unrecordedPaymentId.current = checkout.result.razorpay_payment_id;
-    return record(payer, bill, items, checkout.result.razorpay_payment_id);
+    unrecordedPayment.current = checkout.result;
+    return record(payer, bill, items, checkout.result);
   };
 
   return { ready, recording, result, pay, dismiss: () => setResult(null) };

@@ -186,6 +186,7 @@ export const doMakePayment = (
   summary: PaymentSummary,
   items: readonly Order[],
   paymentId: string,
+  gatewayPayment?: GatewayPayment,
 ): Operation =>
   backendOperation(
     makePaymentRequest,
@@ -195,6 +196,10 @@ export const doMakePayment = (
         paymentId,
         userId: user.id,
         expectedTotal: summary.total,
+        ...(gatewayPayment && {
+          razorpayOrderId: gatewayPayment.razorpay_order_id,
+          razorpaySignature: gatewayPayment.razorpay_signature,
+        }),
       });
       const paidIds = new Set(answer.orders.map((order) => order.id));
       const paid = items.filter((item) => paidIds.has(item.id));
@@ -321,16 +326,32 @@ export const doFetchOrderHistory = (user: User): Operation =>
     fetchOrderHistoryFailure,
   );
 
+/** What a checkout hands back when its payment went through; the backend checks all three. */
+export type GatewayPayment = {
+  razorpay_payment_id: string;
+  razorpay_order_id: string;
+  razorpay_signature: string;
+};
+
+/** The gateway Order for the part of the bill the credits leave: the checkout is opened for it. */
+export type PaymentOrder = { orderId: string; amount: number };
+
+// The backend computes the bill afresh and refuses one other than `expectedTotal`.
+export function createPaymentOrder(items: readonly Order[], expectedTotal: number): Promise<PaymentOrder> {
+  return Parse.Cloud.run<(params: object) => PaymentOrder>('createPaymentOrder', {
+    orderIds: items.map((item) => item.id),
+    expectedTotal,
+  });
+}
+
 // The sandbox gateway's half of its checkout, which stands in for Razorpay's servers: the
-// customer's payment of an amount in paise, answered with its gateway payment id.
-export async function createSandboxPayment(
-  amount: number,
-  currency: string,
+// customer's payment of a gateway Order, answered as Razorpay's checkout answers.
+export function createSandboxPayment(
+  orderId: string,
   notes: Record<string, string>,
-): Promise<string> {
-  const answer = await Parse.Cloud.run<(params: object) => { razorpay_payment_id: string }>(
-    'createSandboxPayment',
-    { amount, currency, notes },
-  );
-  return answer.razorpay_payment_id;
+): Promise<GatewayPayment> {
+  return Parse.Cloud.run<(params: object) => GatewayPayment>('createSandboxPayment', {
+    order_id: orderId,
+    notes,
+  });
 }

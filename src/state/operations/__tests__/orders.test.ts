@@ -8,6 +8,7 @@ import { convertDateToDayOfWeek } from '../catalog';
 import {
   checkoutNotes,
   convertCartItemsToPaymentSummary,
+  createPaymentOrder,
   createSandboxPayment,
   doAddToCart,
   doCancelOrder,
@@ -18,6 +19,7 @@ import {
   doMakePayment,
   doRemoveFromCart,
   doSubmitReview,
+  type GatewayPayment,
 } from '../orders';
 import { fixClock } from './clock';
 
@@ -187,15 +189,23 @@ async function addMeal({ store, user, address }: Customer, product: Product, dat
   return cartItems[cartItems.length - 1];
 }
 
-// What the checkout does: credits alone, or a gateway payment of the amount due.
-const paymentFor = async ({ due }: { due: number }) =>
-  due === 0 ? 'CreditsOnly' : createSandboxPayment(due * 100, 'INR', {});
+// What the Payment screen does: credits alone, or the checkout of the backend's Order for the bill.
+async function paymentFor(
+  { due, total }: { due: number; total: number },
+  items: readonly Order[],
+  user?: User,
+): Promise<[string, GatewayPayment?]> {
+  if (due === 0) return ['CreditsOnly'];
+  const { orderId } = await createPaymentOrder(items, total);
+  const paid = await createSandboxPayment(orderId, user ? checkoutNotes(user, items) : {});
+  return [paid.razorpay_payment_id, paid];
+}
 
 async function pay(shopper: Customer) {
   const { store, user } = shopper;
   const { cartItems } = store.getState().app;
   const summary = convertCartItemsToPaymentSummary(cartItems, user);
-  await store.dispatch(doMakePayment(user, summary, cartItems, await paymentFor(summary)));
+  await store.dispatch(doMakePayment(user, summary, cartItems, ...(await paymentFor(summary, cartItems))));
   expect(store.getState().app.error).toBeNull();
 }
 
@@ -301,9 +311,10 @@ describe('paying the cart', () => {
     const items = store.getState().app.cartItems;
     const summary = convertCartItemsToPaymentSummary(items, user);
     expect(summary).toMatchObject({ total: 252, creditsUsed, due });
-    const paymentId = await paymentFor(summary);
+    const paid = await paymentFor(summary, items);
+    const [paymentId] = paid;
 
-    const paying = store.dispatch(doMakePayment(user, summary, items, paymentId));
+    const paying = store.dispatch(doMakePayment(user, summary, items, ...paid));
     expect(store.getState().app).toMatchObject({ isPaymentUnderProcess: true, isUserProfileUpdating: true });
     await paying;
 
@@ -359,38 +370,40 @@ describe('paying the cart', () => {
 
   test.each`
     case                                      | paymentIdFor
-    ${'a gateway answer of an unknown shape'} | ${async () => ({ id: 'pay_Kd0000000004' }) as unknown as string}
-    ${'a payment the gateway never took'}     | ${async () => 'pay_NeverTaken0000'}
+    ${'a gateway answer of an unknown shape'} | ${async () => [{ id: 'pay_Kd0000000004' } as unknown as string]}
+    ${'a payment without an order'}           | ${async () => ['pay_NeverTaken0000']}
+    ${'the payment of a smaller cart'}        | ${async (items: readonly Order[], user: User) => paymentFor(convertCartItemsToPaymentSummary(items.slice(0, 1), user), items.slice(0, 1))}
   `('a payment with $case is refused and takes no credits', async ({ paymentIdFor }) => {
     const shopper = await shopperWithCart(100);
     const { store, user } = shopper;
     const items = store.getState().app.cartItems;
-    await store.dispatch(
-      doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, await paymentIdFor()),
-    );
+    const paid = await (
+      paymentIdFor as (items: readonly Order[], user: User) => Promise<[string, GatewayPayment?]>
+    )(items, user);
+    await store.dispatch(doMakePayment(user, convertCartItemsToPaymentSummary(items, user), items, ...paid));
     await expectNothingPaid(store, items, user, 100);
   });
 
-  test('money taken for a cart that changed meanwhile pays what it still can; the rest is credits', async () => {
+  test('a payment for a cart that changed while the checkout was open is not taken', async () => {
     const shopper = await shopperWithCart();
     const { store, user } = shopper;
     const items = store.getState().app.cartItems;
     const summary = convertCartItemsToPaymentSummary(items, user);
-    const paymentId = await createSandboxPayment(summary.due * 100, 'INR', checkoutNotes(user, items));
+    const [paymentId, paid] = await paymentFor(summary, items, user);
     // The biryani left the cart in another tab while the checkout was open.
     await items[2].save({ orderStatus: 'removedFromCart' });
 
-    await store.dispatch(doMakePayment(user, summary, items, paymentId));
+    await store.dispatch(doMakePayment(user, summary, items, paymentId, paid));
 
-    expect(store.getState().app).toMatchObject({
-      error: null,
-      cartItems: [],
-      scheduledOrders: items.slice(0, 2),
-      paymentOutcome: { mealsAsked: 3, mealsPaid: 2, credited: 126 },
-    });
-    expect(items.map((item) => item.get('orderStatus'))).toEqual(['paid', 'paid', 'removedFromCart']);
-    expect(user.get('balance')).toBe(126);
-    expect(await storedBalance(user)).toBe(126);
+    expect(store.getState().app.error).toMatch(/is removedFromCart, not in the cart/);
+    expect(await storedWhere('Payment', { user: pointer('_User', user.id) })).toEqual([]);
+    const [sandbox] = await asMaster<{ results: { status: string }[] }>(
+      'GET',
+      `classes/SandboxPayment?where=${encodeURIComponent(JSON.stringify({ paymentId }))}`,
+    ).then(({ results }) => results);
+    // Left authorized, the gateway gives it back.
+    expect(sandbox.status).toBe('authorized');
+    expect(await storedBalance(user)).toBeUndefined();
   });
 
   test('a retry with the same gateway payment is recorded once and answers as the first', async () => {
@@ -398,10 +411,15 @@ describe('paying the cart', () => {
     const { store, user } = shopper;
     const items = store.getState().app.cartItems;
     const summary = convertCartItemsToPaymentSummary(items, user);
-    const paymentId = await paymentFor(summary);
+    const [paymentId, paid] = await paymentFor(summary, items);
     // The first answer is lost on the way back: the app still shows the cart and pays again.
-    await Parse.Cloud.run('makePayment', { orderIds: items.map((item) => item.id), paymentId });
-    await store.dispatch(doMakePayment(user, summary, items, paymentId));
+    await Parse.Cloud.run('makePayment', {
+      orderIds: items.map((item) => item.id),
+      paymentId,
+      razorpayOrderId: paid!.razorpay_order_id,
+      razorpaySignature: paid!.razorpay_signature,
+    });
+    await store.dispatch(doMakePayment(user, summary, items, paymentId, paid));
 
     expect(store.getState().app).toMatchObject({ error: null, cartItems: [], scheduledOrders: items });
     expect(await storedWhere('Payment', { user: pointer('_User', user.id) })).toHaveLength(1);
