@@ -193,32 +193,38 @@ describeJourney('cart, payment and schedule', () => {
     await page.context().close();
   });
 
-  test('money taken for a bill that rose meanwhile goes to the credits, and one plain sentence says so', async () => {
+  test('a payment for a bill that rose while the checkout was open is not taken, and one plain sentence says so', async () => {
     const shopper = await customer();
     const meal = await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
     const page = await openAt(browser, shopper, TUESDAY);
     await openPayment(page);
-    // The stored meal changes behind the app's back, so the bill shown is no longer the backend's.
-    await meal.save({ price: 70 }, master);
-
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    // The stored meal changes behind the app's back while the checkout is open, so the bill
+    // paid is no longer the backend's: the payment is checked before it is taken.
+    await sheet(page).getByRole('button', { name: 'Pay', exact: true }).waitFor();
+    await meal.save({ price: 70 }, master);
     await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await textOf(
       page,
-      'Your cart changed while you were paying: ₹63 was added to your Kadomi credits.',
+      'Error: Your payment was not taken, and the payment gateway returns it to you: look at your cart again, then pay.',
     ).waitFor();
-    expect([await statusOf(meal), await storedBalance(shopper)]).toEqual(['cart', 63]);
+    const charges = () => new Parse.Query('SandboxPayment').equalTo('user', shopper.user).find(master);
+    expect((await charges()).map((charge) => charge.get('status'))).toEqual(['authorized']);
+    expect(await statusOf(meal)).toBe('cart');
     await dialogOk(page).click();
 
-    // Back at the cart, at the stored price; the credits pay most of it.
+    // Back at the cart, at the stored price, paid with a new checkout.
     await page.getByRole('button', { name: /^PAY Total Amount/ }).click();
-    await textOf(page, 'Kadomi Credits (of Rs 63)').waitFor();
-    await textOf(page, '₹10').waitFor();
+    await textOf(page, 'Payment Due').waitFor();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
-    await sheet(page).getByText('₹10').waitFor();
+    await sheet(page).getByText('₹73').waitFor();
     await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('Your payment is successful', { exact: false }).waitFor();
-    expect([await statusOf(meal), await storedBalance(shopper)]).toEqual(['paid', 0]);
+    expect((await charges()).map((charge) => charge.get('status')).sort()).toEqual([
+      'authorized',
+      'captured',
+    ]);
+    expect(await statusOf(meal)).toBe('paid');
     await expectReconciled(String(shopper.user.id));
     await page.context().close();
   });
