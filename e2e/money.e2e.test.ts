@@ -19,7 +19,6 @@ import {
   paymentsOf,
   sheet,
   statusOf,
-  storedBalance,
   textOf,
   TUESDAY,
   type Customer,
@@ -80,22 +79,11 @@ describeJourney('money at the edges', () => {
   afterAll(() => browser?.close());
 
   test.each([
-    {
-      removed: ['Veg Biryani'],
-      notice:
-        'Your cart changed while you were paying: 1 meal was paid and ₹73 was added to your Kadomi credits.',
-      statuses: ['paid', 'removedFromCart'],
-      balance: 73,
-    },
-    {
-      removed: ['Veg Thali', 'Veg Biryani'],
-      notice: 'Your cart changed while you were paying: ₹136 was added to your Kadomi credits.',
-      statuses: ['removedFromCart', 'removedFromCart'],
-      balance: 136,
-    },
+    { removed: ['Veg Biryani'], statuses: ['cart', 'removedFromCart'] },
+    { removed: ['Veg Thali', 'Veg Biryani'], statuses: ['removedFromCart', 'removedFromCart'] },
   ])(
-    'a cart changed in another tab while paying: $notice',
-    async ({ removed, notice, statuses, balance }) => {
+    'a cart changed in another tab before paying ($removed removed) takes no money and says so plainly',
+    async ({ removed, statuses }) => {
       const { shopper, meals } = await customerWithCart();
       const context = await customerContext(browser, shopper);
       const paying = await openPage(context, TUESDAY);
@@ -110,26 +98,22 @@ describeJourney('money at the edges', () => {
         await other.getByText(name).waitFor({ state: 'hidden' });
       }
 
+      // The backend makes the checkout's Order from the cart as it is stored: a bill other
+      // than the one shown opens no checkout.
       await paying.bringToFront();
       await paying.getByRole('button', { name: 'Pay', exact: true }).click();
-      await sheet(paying).getByText('₹136').waitFor();
-      await sheet(paying).getByRole('button', { name: 'Pay', exact: true }).click();
-      await textOf(paying, notice).waitFor();
+      await textOf(
+        paying,
+        'Error: Your cart changed while you were paying: look at it again, then pay.',
+      ).waitFor();
+      await expect(sheet(paying).count()).resolves.toBe(0);
+      expect(await sandboxPaymentsOf(shopper)).toEqual([]);
       expect(await Promise.all(meals.map(statusOf))).toEqual(statuses);
-      expect(await storedBalance(shopper)).toBe(balance);
       // One sentence, and no record id or status word anywhere on the screen.
       const shown = await paying.locator('body').innerText();
       for (const word of ['removedFromCart', ...meals.map((meal) => String(meal.id))])
         expect(shown).not.toContain(word);
-
       await dialogOk(paying).click();
-      if (statuses.includes('paid')) {
-        await paying.getByRole('tab', { name: 'Schedule', selected: true }).waitFor();
-        await paying.getByText('Veg Thali').waitFor();
-      } else {
-        await paying.getByRole('tab', { name: 'Cart', selected: true }).waitFor();
-        await textOf(paying, 'Payment Due').waitFor({ state: 'hidden' });
-      }
       await expectReconciled(String(shopper.user.id));
       await context.close();
     },
