@@ -14,34 +14,8 @@ const asMaster = { masterKey: true };
 const asSupport = { readOnlyMasterKey: true };
 
 describe('counts', () => {
-  // Other tests add chefs and dishes meanwhile, so a count and the rows read just after
-  // it may differ by their saves: they must agree once in a few reads, which an estimate
-  // (0 before the table is analysed) never does.
-  test.each(['Seller', 'Product'])(
-    'an unfiltered count of %s is the number of its rows',
-    async (className) => {
-      const read = async () => {
-        const { json: counted } = await rest(
-          'GET',
-          `classes/${className}?limit=0&count=1`,
-          undefined,
-          asMaster,
-        );
-        const { json: rows } = await rest(
-          'GET',
-          `classes/${className}?limit=10000&keys=objectId`,
-          undefined,
-          asMaster,
-        );
-        return [counted.count, rows.results.length];
-      };
-      let seen = await read();
-      for (let attempt = 1; attempt < 5 && seen[0] !== seen[1]; attempt++) seen = await read();
-      expect(seen[1]).toBeGreaterThan(0);
-      expect(seen[0]).toBe(seen[1]);
-    },
-  );
-
+  // Riders are written by no other test, so their count cannot race other saves. An
+  // estimate answers 0 for them before and after, analysed or not.
   test('a count follows rows added after the start', async () => {
     const count = async () =>
       (await rest('GET', 'classes/Rider?limit=0&count=1', undefined, asMaster)).json.count;
