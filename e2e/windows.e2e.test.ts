@@ -208,7 +208,10 @@ describeJourney('the web build at every window size', () => {
     await page.getByRole('heading', { name: 'My Addresses' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/Profile/SavedAddresses');
 
-    await page.getByRole('button', { name: 'Edit Home' }).click();
+    // The customer has two homes; the active one is listed first.
+    const addresses = () => new Parse.Query('Address').equalTo('user', shopper.user).find(master);
+    const before = await addresses();
+    await page.getByRole('button', { name: 'Edit Home' }).first().click();
     await page.getByRole('heading', { name: 'Edit Address' }).waitFor();
     await page.reload();
     await page.getByRole('heading', { name: 'Edit Address' }).waitFor();
@@ -217,11 +220,10 @@ describeJourney('the web build at every window size', () => {
     await clickAndType(page, page.getByLabel('Address', { exact: true }), ', Block B');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
-    const saved = await eventually(
-      () => new Parse.Query('Address').equalTo('user', shopper.user).find(master),
-      (found) => found[0]?.get('address') === '12 Road No. 2, Block B',
+    const saved = await eventually(addresses, (found) =>
+      found.some((address) => address.get('address') === '12 Road No. 2, Block B'),
     );
-    expect(saved).toHaveLength(1);
+    expect(saved.map((address) => address.id).sort()).toEqual(before.map((address) => address.id).sort());
     await page.context().close();
   });
 });
