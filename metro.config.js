@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { settingsFingerprint } = require('./scripts/buildInputs');
 
 const config = getDefaultConfig(__dirname);
-const cryptoShim = path.resolve(__dirname, 'src/platform/cryptoShim.ts');
+const cryptoShim = path.resolve(__dirname, 'src/platform/crypto/shim.ts');
 
 // The Parse SDK asks for Node's `crypto` for its ids; inside the app, expo-crypto
 // provides them.

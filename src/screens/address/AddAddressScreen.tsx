@@ -5,8 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { navigateTo, resetTabStack, useRouteParams } from '../../app/navigation/actions';
 import { TABS, type TabName } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { mapsServices } from '../../platform/mapsServices';
-import { MapView, type LatLng, type Region } from '../../platform/mapView';
+import { mapsServices } from '../../platform/map/services';
+import { MapView, type LatLng, type Region } from '../../platform/map';
 import {
   Address,
   doAddUserAddress,

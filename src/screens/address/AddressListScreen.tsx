@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { navigateTo, type Navigation } from '../../app/navigation/actions';
-import { MapView } from '../../platform/mapView';
+import { MapView } from '../../platform/map';
 import {
   doSetAddress,
   useAppDispatch,

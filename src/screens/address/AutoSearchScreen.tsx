@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useDebouncedCallback } from 'use-debounce';
 
-import { mapsServices, type PlacePrediction } from '../../platform/mapsServices';
+import { mapsServices, type PlacePrediction } from '../../platform/map/services';
 import { Colors, Fonts, KeyboardDismissArea, ScreenHeader, screenTitles } from '../../ui';
 import { normalize } from '../../utils';
 import { MagnifierIcon } from './icons';

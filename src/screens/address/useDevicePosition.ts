@@ -7,7 +7,7 @@ import {
   requestPreciseLocationPermission,
   watchForeground,
 } from '../../platform/location';
-import type { LatLng } from '../../platform/mapView';
+import type { LatLng } from '../../platform/map';
 import { usePlaceName } from './usePlaceName';
 
 const NO_POSITION: LatLng = { latitude: 0, longitude: 0 };

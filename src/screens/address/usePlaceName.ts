@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { mapsServices } from '../../platform/mapsServices';
-import { movedCentre, type LatLng } from '../../platform/mapView';
+import { mapsServices } from '../../platform/map/services';
+import { movedCentre, type LatLng } from '../../platform/map';
 
 /**
  * The name of a place on the map, as reverse geocoding gives it. Answers arrive in any

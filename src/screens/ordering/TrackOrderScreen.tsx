@@ -8,8 +8,8 @@ import {
   HAS_PERMISSION_DIALOG,
   requestPreciseLocationPermission,
 } from '../../platform/location';
-import { mapsServices } from '../../platform/mapsServices';
-import { MapView, type LatLng } from '../../platform/mapView';
+import { mapsServices } from '../../platform/map/services';
+import { MapView, type LatLng } from '../../platform/map';
 import { Colors, ScreenHeader, screenTitles } from '../../ui';
 
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };

@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import RootNavigation, { navigateTo } from '../../../app/navigation';
 import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
 import type { ParamsArg, RouteName } from '../../../app/navigation/routes';
-import { createMapsServices, mapsServices } from '../../../platform/mapsServices';
-import type { MapViewProps } from '../../../platform/mapView';
+import { createMapsServices, mapsServices } from '../../../platform/map/services';
+import type { MapViewProps } from '../../../platform/map';
 import { Address, doFetchUserAddresses, type AppStore } from '../../../state';
 import { Parse } from '../../../state/backend';
 import { connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
@@ -25,10 +25,10 @@ jest.mock(
 
 // Google's map SDK has no place under Jest: a stand-in keeps the props each map was given.
 const maps: MapViewProps[] = [];
-jest.mock('../../../platform/mapView', () => {
+jest.mock('../../../platform/map', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../../../platform/mapView.types'),
+    ...jest.requireActual('../../../platform/map/types'),
     MapView: (props: MapViewProps) => {
       maps.push(props);
       return <View testID="map" />;

@@ -39,8 +39,8 @@ jest.mock(
 );
 
 // The push and analytics services cannot be reached here: their development clients stand in.
-jest.mock('../../../platform/push', () => jest.requireActual('../../../platform/push.ts'));
-jest.mock('../../../platform/analytics', () => jest.requireActual('../../../platform/analytics.ts'));
+jest.mock('../../../platform/push', () => jest.requireActual('../../../platform/push/index.ts'));
+jest.mock('../../../platform/analytics', () => jest.requireActual('../../../platform/analytics/index.ts'));
 
 beforeAll(connectTestBackend);
 beforeEach(() => navigationOf.clear());
