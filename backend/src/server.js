@@ -106,16 +106,19 @@ function assertFitForProduction({ production, productionAllows, masterKey, smsSe
   if (!maps.key) throw new Error('KADOMI_MAPS_SERVER_KEY must be set in production');
 }
 
+// Answers whether it loaded the sample catalog.
 async function loadCatalog(settings, say) {
   if (!settings.production || settings.productionAllows.has('sample-catalog')) {
-    if (await seedIfEmpty()) say('Loaded the sample catalog.');
-    return;
+    const seeded = await seedIfEmpty();
+    if (seeded) say('Loaded the sample catalog.');
+    return seeded;
   }
   if (await holdsSampleCatalog()) {
     throw new Error(
       'The database holds the sample catalog: load the real one, or set KADOMI_PRODUCTION_ALLOW=sample-catalog',
     );
   }
+  return false;
 }
 
 // Per client address, batch sub-requests included: the counters in the database cap
@@ -291,9 +294,9 @@ async function start({
     await ensureSellerPositionIndex(api.config.databaseController.adapter);
     await ensureOneRatingPerOrder(api.config.databaseController.adapter);
     await ensureCustomerCapTriggers(api.config.databaseController.adapter, settings);
-    await loadCatalog(settings, say);
+    const seeded = await loadCatalog(settings, say);
     await applyRemoteConfigDefaults(settings);
-    await countExactly(api.config.databaseController.adapter);
+    await countExactly(api.config.databaseController.adapter, { analyse: seeded });
     await shared.connect();
 
     server = await listen(app, port, host);
