@@ -13,6 +13,9 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
+// The backend is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { taxOn } = require('../backend/src/cloud/tax');
 const { defaultInstances, instanceCount, startCluster } = require('../scripts/cluster');
 const { percentile } = require('./support');

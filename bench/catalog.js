@@ -7,6 +7,9 @@
 //   node bench/catalog.js [calls]
 const http = require('node:http');
 
+// The backend is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { readSettings } = require('../backend/src/settings');
 const { median, percentile, startBackend } = require('./support');
 

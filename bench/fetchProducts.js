@@ -8,6 +8,9 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+// The backend is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { ports } = require('./support');
 
 const CALLS = Number(process.argv[2] || 200);
@@ -23,7 +26,9 @@ function startBackend(dataDir) {
         process.on('SIGTERM', () => backend.stop());
         console.log(JSON.stringify({ serverURL: backend.serverURL, appId: backend.appId, javascriptKey: backend.javascriptKey }));
       }, (error) => { console.error(error); process.exit(1); });`;
-  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), '-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     child.stdout.once('data', (chunk) => resolve({ child, ...JSON.parse(chunk.toString()) }));
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));

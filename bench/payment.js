@@ -10,6 +10,9 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
+// The backend is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { latestCode } = require('../backend/test/outbox');
 const { ports } = require('./support');
 
@@ -28,7 +31,9 @@ function startBackend(dataDir) {
         const { serverURL, appId, javascriptKey, masterKey, outboxPath } = backend;
         console.log(JSON.stringify({ serverURL, appId, javascriptKey, masterKey, outboxPath }));
       }, (error) => { console.error(error); process.exit(1); });`;
-  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), '-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     child.stdout.once('data', (chunk) => resolve({ child, ...JSON.parse(chunk.toString()) }));
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));

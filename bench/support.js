@@ -13,7 +13,7 @@ const ports = {
   bareWeb: Number(process.env.KADOMI_BENCH_BARE_WEB_PORT || 8182),
 };
 
-const serverModule = require.resolve('../backend/src/server');
+const serverModule = path.join(__dirname, '..', 'backend', 'src', 'server.ts');
 
 // A backend with its own data folder; stop() ends it and removes the folder.
 async function startBackend({ env = {} } = {}) {
@@ -26,7 +26,7 @@ async function startBackend({ env = {} } = {}) {
         const { serverURL, appId, javascriptKey, masterKey } = backend;
         console.log(JSON.stringify({ serverURL, appId, javascriptKey, masterKey }));
       }, (error) => { console.error(error); process.exit(1); });`;
-  const child = spawn(process.execPath, ['-e', script], {
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), '-e', script], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });

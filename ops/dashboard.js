@@ -5,6 +5,9 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+// The backend is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { readSettings, dataDirFromEnv } = require('../backend/src/settings');
 const { readOrCreateSecret } = require('../backend/src/secrets');
 

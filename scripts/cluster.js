@@ -1,5 +1,5 @@
 // The production layout on one machine: the embedded PostgreSQL, a Redis, N backend
-// instances (each `node backend/src/main.js`, as in production) and HAProxy in front.
+// instances (each `node --require tsx/cjs backend/src/main.ts`, as in production) and HAProxy in front.
 //
 // HAProxy rather than Node's cluster module: the instances stay separate processes
 // behind a separate balancer, as they are deployed, so what is measured here is what
@@ -12,11 +12,14 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+// The backend is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { startEmbeddedPostgres } = require('../backend/src/database');
 const { assertPortsFree } = require('../backend/src/ports');
 const { startRedisServer } = require('../backend/src/redisServer');
 
-const mainModule = path.join(__dirname, '..', 'backend', 'src', 'main.js');
+const mainModule = path.join(__dirname, '..', 'backend', 'src', 'main.ts');
 
 const defaultInstances = () => os.availableParallelism();
 
@@ -173,12 +176,16 @@ async function startCluster({
     });
     const pids = [];
     const startInstance = async (instance, index) => {
-      const child = await startProcess(process.execPath, [mainModule], {
-        env: instanceEnv(instance),
-        ready: 'Kadomi backend is running',
-        name: `i${index + 1}`,
-        log,
-      });
+      const child = await startProcess(
+        process.execPath,
+        ['--require', require.resolve('tsx/cjs'), mainModule],
+        {
+          env: instanceEnv(instance),
+          ready: 'Kadomi backend is running',
+          name: `i${index + 1}`,
+          log,
+        },
+      );
       pids.push(child.pid);
       running.push(() => stopProcess(child));
     };

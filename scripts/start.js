@@ -3,6 +3,9 @@
 // backend instances behind HAProxy, whose address the app uses.
 const path = require('node:path');
 
+// The backend is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { start: startOneBackend } = require('../backend/src/server');
 const { startOptionsFromEnv } = require('../backend/src/settings');
 const { root } = require('./buildInputs');

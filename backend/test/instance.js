@@ -1,5 +1,5 @@
 // Another backend instance on the test backend's database, in its own process as in
-// production: `node backend/src/main.js` with the database's address.
+// production: `node --require tsx/cjs backend/src/main.ts` with the database's address.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -29,18 +29,22 @@ function testDatabaseURI() {
 // has written so far.
 async function startInstance(env = {}) {
   const port = Number(env.KADOMI_BACKEND_PORT) || (await freePort());
-  const child = spawn(process.execPath, [path.join(__dirname, '..', 'src', 'main.js')], {
-    env: {
-      ...process.env,
-      KADOMI_DATABASE_URI: testDatabaseURI(),
-      KADOMI_BACKEND_PORT: String(port),
-      KADOMI_DATA_DIR: path.dirname(outboxPath),
-      // Instances behind one load balancer share its public address (the pictures' base).
-      KADOMI_PUBLIC_URL: `http://localhost:${new URL(process.env.KADOMI_TEST_PARSE_URL).port}`,
-      ...env,
+  const child = spawn(
+    process.execPath,
+    ['--require', require.resolve('tsx/cjs'), path.join(__dirname, '..', 'src', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        KADOMI_DATABASE_URI: testDatabaseURI(),
+        KADOMI_BACKEND_PORT: String(port),
+        KADOMI_DATA_DIR: path.dirname(outboxPath),
+        // Instances behind one load balancer share its public address (the pictures' base).
+        KADOMI_PUBLIC_URL: `http://localhost:${new URL(process.env.KADOMI_TEST_PARSE_URL).port}`,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   await new Promise((resolve, reject) => {
     const collect = (chunk) => {

@@ -2,10 +2,27 @@
 // bounding box that an index can serve, then the exact distance in code.
 const EARTH_RADIUS_KM = 6371.0088;
 
-const toRadians = (degrees) => (degrees * Math.PI) / 180;
-const toDegrees = (radians) => (radians * 180) / Math.PI;
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
 
-function haversineKm(a, b) {
+export interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+export interface GridCell {
+  key: string;
+  centre: Position;
+}
+
+const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+const toDegrees = (radians: number) => (radians * 180) / Math.PI;
+
+export function haversineKm(a: Position, b: Position): number {
   const dLat = toRadians(b.latitude - a.latitude);
   const dLng = toRadians(b.longitude - a.longitude);
   const h =
@@ -16,7 +33,7 @@ function haversineKm(a, b) {
 
 // The smallest latitude/longitude box holding every point within radiusKm of the
 // centre. Near a pole, or across the date line, it widens to every longitude.
-function boundingBox({ latitude, longitude }, radiusKm) {
+export function boundingBox({ latitude, longitude }: Position, radiusKm: number): Box {
   const angular = radiusKm / EARTH_RADIUS_KM;
   const lat = toRadians(latitude);
   const south = toDegrees(lat - angular);
@@ -40,7 +57,7 @@ const MIN_COS_LATITUDE = 1e-6;
 // cellKm wide, laid so that the anchor is the centre of its cell. Every position of a
 // cell is answered as if it were the cell's centre, so answers change only from one
 // cell to the next and place nothing more finely than a cell.
-function gridCell({ latitude, longitude }, cellKm, anchor) {
+export function gridCell({ latitude, longitude }: Position, cellKm: number, anchor: Position): GridCell {
   const dLat = cellKm / KM_PER_DEGREE;
   const row = Math.round((latitude - anchor.latitude) / dLat);
   const centreLat = Math.max(-90, Math.min(90, anchor.latitude + row * dLat));
@@ -52,5 +69,3 @@ function gridCell({ latitude, longitude }, cellKm, anchor) {
   const centreLng = ((((anchor.longitude + column * dLng + 180) % 360) + 360) % 360) - 180;
   return { key: `${row}:${column}`, centre: { latitude: centreLat, longitude: centreLng } };
 }
-
-module.exports = { haversineKm, boundingBox, gridCell };

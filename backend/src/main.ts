@@ -1,7 +1,7 @@
 // `npm start` for the backend alone: starts it with the defaults and stops everything
 // on Ctrl-C or SIGTERM.
-const { start } = require('./server');
-const { startOptionsFromEnv } = require('./settings');
+import { start } from './server';
+import { startOptionsFromEnv } from './settings';
 
 async function main() {
   const startedAt = Date.now();

@@ -1,8 +1,8 @@
 // Whether a loopback port is free, so that a busy port fails with a clear message
 // instead of a half-started backend.
-const net = require('node:net');
+import net from 'node:net';
 
-function isPortFree(port, host = '127.0.0.1') {
+export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
@@ -10,11 +10,9 @@ function isPortFree(port, host = '127.0.0.1') {
   });
 }
 
-async function assertPortsFree(ports) {
+export async function assertPortsFree(ports: Record<string, number>): Promise<void> {
   for (const [name, port] of Object.entries(ports)) {
     if (!(await isPortFree(port)))
       throw new Error(`Port ${port} (${name}) is in use; is another backend running?`);
   }
 }
-
-module.exports = { isPortFree, assertPortsFree };

@@ -1,8 +1,8 @@
 // `npm run reset-data`: removes the local data folder (database, master key, OTP
 // outbox); the next start makes a fresh one and loads the sample catalog again.
-const fs = require('node:fs');
+import fs from 'node:fs';
 
-const { dataDirFromEnv } = require('./settings');
+import { dataDirFromEnv } from './settings';
 
 const dataDir = dataDirFromEnv();
 fs.rmSync(dataDir, { recursive: true, force: true });
