@@ -33,10 +33,11 @@ describe('the OTP request cap holds for batched and concurrent calls', () => {
     ],
     ['12 concurrent calls', (mobile) => Promise.all(Array.from({ length: 12 }, () => requestOtp(mobile)))],
     ['40 concurrent calls', (mobile) => Promise.all(Array.from({ length: 40 }, () => requestOtp(mobile)))],
-  ])('%s for a new number send exactly 5 codes', async (_, attack) => {
+  ])('%s for a new number send exactly 5 codes and make one user', async (_, attack) => {
     const mobile = randomMobile();
     await attack(mobile);
     expect(codesSentTo(outboxPath, mobile)).toHaveLength(5);
+    expect(await userCount([mobile])).toBe(1);
     const answer = await requestOtp(mobile);
     expect(answer.json.error).toMatch(/^Too many codes requested for this number/);
     expect(codesSentTo(outboxPath, mobile)).toHaveLength(5);

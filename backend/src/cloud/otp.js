@@ -3,7 +3,7 @@
 // code. A code expires, works once, and dies after a few wrong tries; a number may ask
 // for only so many codes and be guessed only so often a day.
 const crypto = require('node:crypto');
-const bcrypt = require('bcryptjs');
+const bcrypt = require('@node-rs/bcrypt');
 const { Parse } = require('parse/node');
 
 const { countedAddress } = require('../clientAddress');
@@ -33,30 +33,47 @@ const newSecret = () => crypto.randomBytes(32).toString('base64url');
 // its expiry, single use and wrong-try limits do. Parse Server's own cost-10 hash made
 // sign-in the backend's dearest request; the cheapest bcrypt cost keeps the format that
 // Parse's log-in checks. Written straight to the user's row: a save through Parse would
-// hash again.
+// hash again. The native bcrypt hashes on libuv's threads, off the event loop.
 const CODE_HASH_COST = 4;
 
+const hashOf = (password) => bcrypt.hash(password, CODE_HASH_COST);
+
 async function setPassword(database, userId, password) {
-  const hashed = await bcrypt.hash(password, CODE_HASH_COST);
-  await database.update('_User', { objectId: userId }, { _hashed_password: hashed });
+  await database.update('_User', { objectId: userId }, { _hashed_password: await hashOf(password) });
 }
 
 async function findUser(mobile) {
   return new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
 }
 
-// Creates the user on a first request (Parse gives a new user an owner-only ACL; its
-// sign-up insists on a password, a secret nobody knows); a concurrent first request for
-// the same number may win the race, and then its user is the one to use.
-async function findOrCreateUser(mobile) {
+// The number's user, with the code as its password. A first request makes the user as
+// Parse's sign-up does (an owner-only ACL), but straight in the database: the sign-up
+// insists on a password and hashes it at full cost, some 75 ms of CPU for a
+// secret nobody would know. A concurrent first request for the same number may win the
+// race, and then its user is the one to use.
+async function userWithCode(database, mobile, code) {
   const existing = await findUser(mobile);
-  if (existing) return existing;
-  try {
-    return await new Parse.User({ username: mobile, mobile, password: newSecret() }).save(null, master);
-  } catch (error) {
-    if (error.code !== Parse.Error.USERNAME_TAKEN) throw error;
-    return findOrCreateUser(mobile);
+  if (existing) {
+    await setPassword(database, existing.id, code);
+    return existing;
   }
+  const objectId = newObjectId();
+  const now = new Date().toISOString();
+  try {
+    await database.create('_User', {
+      objectId,
+      username: mobile,
+      mobile,
+      _hashed_password: await hashOf(code),
+      ACL: { [objectId]: { read: true, write: true } },
+      createdAt: now,
+      updatedAt: now,
+    });
+  } catch (error) {
+    if (error.code !== Parse.Error.DUPLICATE_VALUE) throw error;
+    return userWithCode(database, mobile, code);
+  }
+  return Parse.User.createWithoutData(objectId);
 }
 
 const countSince = (className, field, value, timeField, since) =>
@@ -189,8 +206,7 @@ function registerOtp({ settings, smsSender }) {
       settings,
     );
     const code = newCode();
-    const user = await findOrCreateUser(mobile);
-    await setPassword(request.config.database, user.id, code);
+    const user = await userWithCode(request.config.database, mobile, code);
     codeRequest.set({ user, expiresAt: new Date(Date.now() + minutes(settings.otpTtlMinutes)) });
     await codeRequest.save(null, master);
     await smsSender.send({
