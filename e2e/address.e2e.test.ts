@@ -165,12 +165,16 @@ async function dragMap(page: Page, dx: number, dy: number) {
 // then the metro station chosen; the description shows until the new centre is named.
 async function searchAndChooseMetro(page: Page) {
   const searches = mapsRequests(page, AUTOCOMPLETE);
+  // A request for any shorter text would have gone out before the one for the final text.
+  const answered = page.waitForResponse(
+    (response) => response.url().includes(AUTOCOMPLETE) && bodyOf(response.request()).input === 'hitec',
+  );
   await placeText(page).click();
   const field = page.getByPlaceholder('Search');
   await clickAndType(page, field, 'hitec');
+  await answered;
   const suggestion = page.getByRole('button', { name: METRO_ROW });
   await suggestion.waitFor();
-  await page.waitForTimeout(300);
   expect(searches).toHaveLength(1);
   await expect(page.getByText('HITEC City, Hyderabad, Telangana, India').count()).resolves.toBe(5);
   await expectAccessible(page);
@@ -460,9 +464,13 @@ describeJourney('addresses on the map', () => {
     const { page } = await openSignedIn(browser, { geolocation: false, prepare: withHomeAddress });
     await onExplore(page);
     const directions = mapsRequests(page, DIRECTIONS);
+    // The directions are asked for only once the position is known: its refusal ends the screen's work.
+    const refused = page.waitForEvent('console', (message) =>
+      message.text().startsWith('No device position'),
+    );
     await followLink(page, '/TrackOrder');
     await page.getByRole('heading', { name: 'Order Delivery Status' }).waitFor();
-    await page.waitForTimeout(1500);
+    await refused;
     expect(directions).toEqual([]);
     await expect(page.locator('.leaflet-overlay-pane path').count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Back' }).waitFor();

@@ -119,13 +119,38 @@ async function tap(page: Page, button: Locator) {
 
 type Card = { text: string; diet: string | null };
 
+// The list draws the cards near the window a moment after it scrolls: waits until the
+// cards drawn cover the part of the list in view.
+const drawnInView = (carousel: Locator) =>
+  carousel.evaluate(
+    (list) =>
+      new Promise<void>((resolve) => {
+        const covered = () => {
+          const content = list.firstElementChild!;
+          const view = list.getBoundingClientRect();
+          const box = content.getBoundingClientRect();
+          const padding = getComputedStyle(content);
+          const end = Math.min(view.right, box.right - parseFloat(padding.paddingRight));
+          let reached = Math.max(view.left, box.left + parseFloat(padding.paddingLeft));
+          const cells = Array.from(content.children)
+            .filter((cell) => cell.childElementCount > 0)
+            .map((cell) => cell.getBoundingClientRect())
+            .sort((a, b) => a.left - b.left);
+          for (const cell of cells) if (cell.left <= reached + 1) reached = Math.max(reached, cell.right);
+          return reached >= end - 1;
+        };
+        const check = () => (covered() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+
 // Every product card of the carousel, scrolled through from start to end: the list only
 // draws the cards near the window.
 async function productCards(page: Page): Promise<Map<string, Card>> {
   const carousel = page.getByTestId('product-carousel');
   await carousel.waitFor();
   await carousel.evaluate((list) => list.scrollTo({ left: 0 }));
-  await page.waitForTimeout(150);
+  await drawnInView(carousel);
   const cards = new Map<string, Card>();
   for (let step = 0; step < 40; step++) {
     for (const card of await page.locator('[data-testid^="product-"]:not([data-testid$="carousel"])').all()) {
@@ -139,7 +164,7 @@ async function productCards(page: Page): Promise<Map<string, Card>> {
       return list.scrollLeft !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(150);
+    await drawnInView(carousel);
   }
   return cards;
 }

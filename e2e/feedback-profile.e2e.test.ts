@@ -369,15 +369,20 @@ describeJourney('promo code and meal pass', () => {
   });
   afterAll(() => browser?.close());
 
-  // Requests to the backend a step makes: these screens must make none.
+  // Requests to the backend a step makes: these screens must make none. The page then
+  // asks the backend itself; a request the step started goes out before that one.
   async function backendRequestsDuring(page: Page, step: () => Promise<void>) {
     const requests: string[] = [];
+    const marker = `${parseUrl}health?after-the-step`;
     const record = (request: { url(): string }) => {
-      if (request.url().startsWith(parseUrl)) requests.push(request.url());
+      if (request.url().startsWith(parseUrl) && request.url() !== marker) requests.push(request.url());
     };
     page.on('request', record);
     await step();
-    await page.waitForTimeout(300);
+    await Promise.all([
+      page.waitForRequest(marker),
+      page.evaluate((url) => fetch(url, { mode: 'no-cors' }).then(() => undefined), marker),
+    ]);
     page.off('request', record);
     return requests;
   }

@@ -193,12 +193,38 @@ export async function expectAccessible(
   expect(found).toEqual([]);
 }
 
+// Where everything on the page is drawn and how opaque: the values that slides and fades
+// move. Elements that spin for ever (a CSS animation such as a loading indicator) are left out.
+const drawnPlaces = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *'), (element) => {
+      if (element.getAnimations().length > 0) return '';
+      const style = getComputedStyle(element);
+      return `${style.transform} ${style.opacity}`;
+    }).join('|'),
+  );
+
+// Waits until nothing on the page moves: the same places read three times in a row.
+export async function untilStill(page: Page): Promise<void> {
+  let last = await drawnPlaces(page);
+  let alike = 0;
+  await eventually(
+    async () => {
+      const now = await drawnPlaces(page);
+      alike = now === last ? alike + 1 : 0;
+      last = now;
+      return alike;
+    },
+    (count) => count >= 2,
+  );
+}
+
 // Set KADOMI_SCREENSHOTS to a folder to keep a picture of each screen the journeys reach,
 // for a person to compare with the design. Sheets and dialogs slide and fade in: each is
 // pictured once settled.
 export async function snapshot(page: Page, name: string): Promise<void> {
   const folder = process.env.KADOMI_SCREENSHOTS;
   if (!folder) return;
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }

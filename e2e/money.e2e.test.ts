@@ -14,6 +14,7 @@ import {
   openAt,
   openPage,
   openPayment,
+  openSummary,
   openTab,
   ourCatalog,
   paymentsOf,
@@ -206,10 +207,8 @@ describeJourney('money at the edges', () => {
     const { shopper } = await customerWithCart();
     const page = await openAt(browser, shopper, TUESDAY, { hasTouch: true, isMobile: true });
     await openPayment(page);
-    await page.getByRole('button', { name: 'View Summary' }).click();
+    await openSummary(page);
     const track = page.getByTestId('swipe-to-pay');
-    await textOf(page, 'Swipe').waitFor();
-    await page.waitForTimeout(400);
     expect(await track.evaluate((element) => getComputedStyle(element).touchAction)).toBe('none');
     const box = await track.boundingBox();
     if (!box) throw new Error('no swipe track');

@@ -9,8 +9,11 @@ import {
   daysAfter,
   dialogOk,
   master,
+  knobAtRest,
+  knobOffset,
   openAt,
   openPayment,
+  openSummary,
   openTab,
   ourCatalog,
   paymentsOf,
@@ -146,10 +149,21 @@ describeJourney('cart, payment and schedule', () => {
       if (way === 'Pay') {
         await page.getByRole('button', { name: 'Pay', exact: true }).click();
       } else {
-        await page.getByRole('button', { name: 'View Summary' }).click();
-        await swipe(page, 0.3);
-        // Released short of the end: nothing starts.
-        await page.waitForTimeout(800);
+        const recorded: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().includes('/functions/makePayment')) recorded.push(request.url());
+        });
+        await openSummary(page);
+        // Released short of the end: the knob slides back and nothing starts. Reaching the
+        // end starts the payment at once, long before the knob is back.
+        let held = 0;
+        await swipe(page, 0.3, async () => {
+          held = await knobOffset(page);
+        });
+        expect(held).toBeGreaterThan(50);
+        await knobAtRest(page);
+        await expect(page.getByTestId('busy-indicator').count()).resolves.toBe(0);
+        expect(recorded).toEqual([]);
         expect(await paymentsOf(shopper)).toEqual([]);
         await swipe(page, 1);
       }

@@ -183,12 +183,42 @@ export async function openPayment(page: Page) {
 export const sheet = (page: Page) => page.getByTestId('sandbox-checkout');
 export const dialogOk = (page: Page) => page.getByRole('button', { name: 'OK' });
 
-export async function swipe(page: Page, fraction: number) {
-  const track = await page.getByTestId('swipe-to-pay').boundingBox();
-  if (!track) throw new Error('no swipe track');
-  const y = track.y + track.height / 2;
-  await page.mouse.move(track.x + 20, y);
+const track = (page: Page) => page.getByTestId('swipe-to-pay');
+
+// The card turns over to the summary: a drag aimed while it still turns misses the track.
+export async function openSummary(page: Page) {
+  await page.getByRole('button', { name: 'View Summary' }).click();
+  await textOf(page, 'Swipe').waitFor();
+  await page.waitForFunction(
+    (element) => {
+      for (let node: Element | null = element; node; node = node.parentElement)
+        if (new DOMMatrix(getComputedStyle(node).transform).m11 !== 1) return false;
+      return true;
+    },
+    await track(page).elementHandle(),
+  );
+}
+
+// How far the knob is drawn from the start of its track.
+export const knobOffset = (page: Page) =>
+  track(page).evaluate((element) => new DOMMatrix(getComputedStyle(element.lastElementChild!).transform).m41);
+
+// Drags the knob by a fraction of the track; `beforeRelease` looks at it while it is held.
+export async function swipe(page: Page, fraction: number, beforeRelease?: () => Promise<void>) {
+  const box = await track(page).boundingBox();
+  if (!box) throw new Error('no swipe track');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
   await page.mouse.down();
-  await page.mouse.move(track.x + 20 + track.width * fraction, y, { steps: 12 });
+  await page.mouse.move(box.x + 20 + box.width * fraction, y, { steps: 12 });
+  await beforeRelease?.();
   await page.mouse.up();
+}
+
+// The knob, let go short of the end, has slid back to the start.
+export async function knobAtRest(page: Page) {
+  await page.waitForFunction(
+    (element) => new DOMMatrix(getComputedStyle(element!.lastElementChild!).transform).m41 === 0,
+    await track(page).elementHandle(),
+  );
 }

@@ -11,6 +11,7 @@ import {
   snapshot,
   eventually,
   expectAccessible,
+  untilStill,
 } from './helpers';
 
 const INVITE_MESSAGE = " I'm giving you a free food on the Kadomi app( up to ₹65). To accept,use code FOOD65";
@@ -175,7 +176,8 @@ describeJourney('invite friends, edit profile, settings and notification setting
     await page.getByText('We will try our best to be as close as possible', { exact: false }).waitFor();
     await page.getByText('+ Rs 20/meal').waitFor();
     await expect(checkedSlots()).resolves.toEqual(['10AM to 11AM']);
-    await page.waitForTimeout(500);
+    // Checked once the sheet has slid in and the screen behind is dimmed.
+    await untilStill(page);
     await expectAccessible(page);
     await snapshot(page, 'settings-sheet');
 
@@ -412,23 +414,39 @@ describeJourney('chats and the story viewer', () => {
 
   test('swiping up opens "Read More" with the page in an embedded browser; swiping down closes it, then the viewer', async () => {
     const page = await openScreen(browser, 'ChatsList', 'Chefs');
-    // The second chef has two stories, the first with more to read: time enough for the
-    // swipes before the cube turns to the next chef.
     await openStories(page, 2);
     await storyLoaded(page);
     await expectAccessible(page);
     await snapshot(page, 'story-viewer');
-    const swipe = async (fromY: number, toY: number) => {
+    await page.getByRole('button', { name: 'Close stories' }).click();
+    await page.getByRole('dialog', { name: "Chefs' stories" }).waitFor({ state: 'detached' });
+
+    // The clock stands still until "Read More" is open, which holds the story: the first
+    // story of the second chef, the one with more to read, stays in view however slowly
+    // the swipe comes.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await openStories(page, 2);
+    await storyLoaded(page);
+    // A swipe in six moves; `tick` lets the page's clock run between them while it stands still.
+    const swipe = async (fromY: number, toY: number, tick: () => Promise<void> = async () => {}) => {
       await page.mouse.move(206, fromY);
       await page.mouse.down();
-      await page.mouse.move(206, (fromY + toY) / 2, { steps: 3 });
-      await page.mouse.move(206, toY, { steps: 3 });
+      for (let step = 1; step <= 6; step += 1) {
+        await tick();
+        await page.mouse.move(206, fromY + ((toY - fromY) * step) / 6);
+      }
+      await tick();
       await page.mouse.up();
     };
-    await swipe(700, 300);
+    await swipe(700, 300, () => page.clock.runFor(16));
+    // The panel slides in over 300 ms.
+    await page.clock.runFor(400);
     const frame = page.frameLocator('iframe[title="More about this chef\'s cooking"]');
     await frame.getByRole('heading', { name: 'Meet the chefs behind your dabba' }).waitFor();
-    await page.waitForTimeout(400);
+    await expect(entryInView(page)).resolves.toBe('2 of 5');
+    await page.clock.resume();
+    await untilStill(page);
     await expectAccessible(page);
     await snapshot(page, 'read-more');
 

@@ -52,7 +52,7 @@ async function expectIdle(page: Page) {
 }
 
 // The left edge of the shown element with this text, at every frame from now until the
-// slide that `done` starts has had time to end.
+// slide that `done` starts has ended: the stack puts the screen beneath away then.
 async function leftEdgesWhile(page: Page, text: string, done: () => Promise<unknown>): Promise<number[]> {
   await page.evaluate((wanted) => {
     const samples: number[] = [];
@@ -68,7 +68,9 @@ async function leftEdgesWhile(page: Page, text: string, done: () => Promise<unkn
     requestAnimationFrame(sample);
   }, text);
   await done();
-  await page.waitForTimeout(600);
+  await signInScreen(page).waitFor({ state: 'hidden' });
+  // One frame more, drawn at rest.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return page.evaluate(() => (window as unknown as { leftEdges: number[] }).leftEdges);
 }
 
@@ -163,7 +165,12 @@ describeJourney('sign-in and onboarding', () => {
       await signInScreen(page).waitFor();
       await expect(mobileField(page).inputValue()).resolves.toBe(mobile);
       await retype(page, mobileField(page), '98');
-      await page.waitForTimeout(500);
+      // A request for the short number is refused on the spot: by then the typing has
+      // been handled, and a code screen it opened would be there.
+      await page.getByRole('button', { name: 'REQUEST OTP' }).click();
+      await page.getByText('please enter your 10 digit mobile number').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('please enter your 10 digit mobile number').waitFor({ state: 'hidden' });
       await expect(codeScreen(page).isVisible()).resolves.toBe(false);
       expect(new URL(page.url()).pathname).not.toMatch(/OTP/);
 
