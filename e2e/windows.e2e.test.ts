@@ -139,18 +139,38 @@ describeJourney('the web build at every window size', () => {
       // Taps on the right half run through the last chef's stories and close the viewer;
       // the tap that closes it opens nothing beneath.
       await openLast();
+      // The right half of the story itself: on a wide window the app is a column in the middle.
+      const story = (await page
+        .locator('[aria-label*="\'s stories, "]:not([aria-hidden="true"])')
+        .boundingBox())!;
       const right = {
-        x: Math.round(window.viewport.width * 0.75),
-        y: Math.round(window.viewport.height / 2),
+        x: Math.round(story.x + story.width * 0.75),
+        y: Math.round(story.y + story.height / 2),
       };
-      for (let taps = 0; taps < 10 && (await viewer.count()) > 0; taps += 1) {
+      // The clicks the page is handed: a browser follows each touch with a click of its own.
+      await page.evaluate(() => {
+        const seen = globalThis as unknown as { clicks: number };
+        seen.clicks = 0;
+        globalThis.addEventListener('click', () => (seen.clicks += 1), true);
+      });
+      const clicks = () => page.evaluate(() => (globalThis as unknown as { clicks: number }).clicks);
+      let taps = 0;
+      // Stories run through: the bars filled so far, or none once the viewer has closed.
+      const filled = () =>
+        page.evaluate(
+          () => document.querySelectorAll('[role="dialog"] [role="progressbar"][aria-valuenow="100"]').length,
+        );
+      for (; taps < 10 && (await viewer.count()) > 0; taps += 1) {
         await page.getByRole('progressbar', { name: 'Loading story' }).waitFor({ state: 'detached' });
+        const before = await filled();
         if (window.hasTouch) await page.touchscreen.tap(right.x, right.y);
         else await page.mouse.click(right.x, right.y);
-        await page.waitForTimeout(700);
+        await eventually(filled, (now) => now !== before);
       }
       await viewer.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      // Once the click after the closing touch has come, a row it opened would be open. (A
+      // mouse's click is part of the press itself.)
+      if (window.hasTouch) await eventually(clicks, (count) => count === taps);
       expect(new URL(page.url()).pathname).toBe('/ChatsList');
       await page.context().close();
     },
