@@ -2,10 +2,17 @@
 // once the web address's host serves this statement naming the app's package and the
 // certificates that sign it (the Play App Signing key, and the upload key for builds
 // installed outside Play). Android fetches it when the app is installed.
+import type { RequestHandler } from 'express';
+
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const SHA256_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
-function appLinkSettings(env) {
+export interface AppLinkSettings {
+  androidPackage: string;
+  androidCertFingerprints: string[];
+}
+
+export function appLinkSettings(env: NodeJS.ProcessEnv): AppLinkSettings {
   const androidPackage = env.KADOMI_ANDROID_PACKAGE || 'in.kadomi.customer';
   if (!PACKAGE_NAME.test(androidPackage))
     throw new Error(`KADOMI_ANDROID_PACKAGE must be an Android package name, got "${androidPackage}"`);
@@ -22,7 +29,7 @@ function appLinkSettings(env) {
 }
 
 // Without a fingerprint the statement is empty: no app may claim the links yet.
-function assetLinks({ androidPackage, androidCertFingerprints }) {
+export function assetLinks({ androidPackage, androidCertFingerprints }: AppLinkSettings): RequestHandler {
   const statements =
     androidCertFingerprints.length === 0
       ? []
@@ -37,10 +44,8 @@ function assetLinks({ androidPackage, androidCertFingerprints }) {
           },
         ];
   const body = JSON.stringify(statements);
-  return (req, res) => {
+  return (_req, res) => {
     res.set('Cache-Control', 'public, max-age=3600');
     res.type('application/json').send(body);
   };
 }
-
-module.exports = { appLinkSettings, assetLinks };

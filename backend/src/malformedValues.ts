@@ -1,12 +1,16 @@
 // Malformed values in a request, found before Parse Server passes them to the
 // database, where they would end as a 500 "Internal server error". Each gets a Parse
 // error that says what is wrong.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
+
+import type { SchemaController } from './types/parseServer';
+
+type JsonObject = Record<string, unknown>;
 
 const MAX_DEPTH = 32;
 
-const invalidJSON = (message) => new Parse.Error(Parse.Error.INVALID_JSON, message);
-const invalidQuery = (message) => new Parse.Error(Parse.Error.INVALID_QUERY, message);
+const invalidJSON = (message: string) => new Parse.Error(Parse.Error.INVALID_JSON, message);
+const invalidQuery = (message: string) => new Parse.Error(Parse.Error.INVALID_QUERY, message);
 
 // Operators that need PostGIS, which the database may not have.
 const UNSUPPORTED_OPERATORS = new Set([
@@ -39,9 +43,14 @@ const UPDATE_OPERATIONS = new Set([
   'SetOnInsert',
 ]);
 
-const isFiniteNumber = (value) => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
-function checkGeoPoint({ latitude, longitude }) {
+// A field of a decoded value, or undefined when the value is no object.
+const fieldOf = (value: unknown, name: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as JsonObject)[name] : undefined;
+
+function checkGeoPoint({ latitude, longitude }: JsonObject) {
   if (!isFiniteNumber(latitude) || latitude < -90 || latitude > 90) {
     throw invalidJSON('A GeoPoint latitude must be a number from -90 to 90');
   }
@@ -50,7 +59,7 @@ function checkGeoPoint({ latitude, longitude }) {
   }
 }
 
-function checkDate({ iso }) {
+function checkDate({ iso }: JsonObject) {
   if (typeof iso !== 'string' || Number.isNaN(Date.parse(iso))) {
     throw invalidJSON('A Date needs an ISO 8601 date and time in "iso"');
   }
@@ -58,7 +67,7 @@ function checkDate({ iso }) {
   if (time < FIRST_DATE || time > LAST_DATE) throw invalidJSON('A Date must lie in the years 1 to 9999');
 }
 
-function checkOperation({ __op: op, amount, objects }) {
+function checkOperation(op: string, { amount, objects }: JsonObject) {
   if (!UPDATE_OPERATIONS.has(op)) throw invalidJSON(`Unknown update operation "${op}"`);
   if (op === 'Increment' && !isFiniteNumber(amount))
     throw invalidJSON('Increment needs a number in "amount"');
@@ -71,7 +80,7 @@ function checkOperation({ __op: op, amount, objects }) {
 }
 
 // The constraint operators whose operand Parse Server passes on unchecked.
-function checkConstraint(key, operand) {
+function checkConstraint(key: string, operand: unknown) {
   if (UNSUPPORTED_OPERATORS.has(key)) throw invalidQuery(`${key} is not supported; use $within with a $box`);
   if (REFUSED_OPERATORS.has(key)) throw invalidQuery(`${key} is not supported`);
   if (
@@ -79,33 +88,39 @@ function checkConstraint(key, operand) {
     !(
       Array.isArray(operand) &&
       operand.length === 2 &&
-      operand.every((corner) => corner?.__type === 'GeoPoint')
+      operand.every((corner) => fieldOf(corner, '__type') === 'GeoPoint')
     )
   ) {
     throw invalidQuery('$box must be a list of two GeoPoints');
   }
   if (key === '$exists' && typeof operand !== 'boolean') throw invalidQuery('$exists must be true or false');
-  if (key === '$relatedTo' && !(operand?.object?.__type === 'Pointer' && typeof operand.key === 'string')) {
+  if (
+    key === '$relatedTo' &&
+    !(
+      fieldOf(fieldOf(operand, 'object'), '__type') === 'Pointer' &&
+      typeof fieldOf(operand, 'key') === 'string'
+    )
+  ) {
     throw invalidQuery('$relatedTo needs a Pointer in "object" and a field name in "key"');
   }
 }
 
 // The database cannot store the NUL character in a text.
-function checkText(value) {
+function checkText(value: unknown) {
   if (typeof value === 'string' && value.includes('\u0000'))
     throw invalidJSON('Texts may not contain the NUL character');
 }
 
-// Walks a decoded body or query: bounded in depth, so that a deeply nested value is
-// refused before any recursive code of Parse Server meets it.
 // Parse Server's triggers cannot encode a file without its address, and the error ends
 // the whole process.
-function checkFile(value) {
+function checkFile(value: JsonObject) {
   if (typeof value.name !== 'string' || typeof value.url !== 'string')
     throw invalidJSON('A file must carry its name and its url, as its upload answered them');
 }
 
-function checkValue(value, depth = 0) {
+// Walks a decoded body or query: bounded in depth, so that a deeply nested value is
+// refused before any recursive code of Parse Server meets it.
+export function checkValue(value: unknown, depth = 0): void {
   checkText(value);
   if (value === null || typeof value !== 'object') return;
   if (depth >= MAX_DEPTH) throw invalidJSON(`The request is nested too deeply (at most ${MAX_DEPTH} levels)`);
@@ -113,25 +128,26 @@ function checkValue(value, depth = 0) {
     value.forEach((item) => checkValue(item, depth + 1));
     return;
   }
-  if (value.__type === 'GeoPoint') checkGeoPoint(value);
-  if (value.__type === 'Date') checkDate(value);
-  if (value.__type === 'File') checkFile(value);
-  if (typeof value.__op === 'string') checkOperation(value);
-  for (const [key, item] of Object.entries(value)) {
+  const object = value as JsonObject;
+  if (object.__type === 'GeoPoint') checkGeoPoint(object);
+  if (object.__type === 'Date') checkDate(object);
+  if (object.__type === 'File') checkFile(object);
+  if (typeof object.__op === 'string') checkOperation(object.__op, object);
+  for (const [key, item] of Object.entries(object)) {
     checkText(key);
     checkConstraint(key, item);
     checkValue(item, depth + 1);
   }
 }
 
-function checkCount(name, value) {
+function checkCount(name: string, value: unknown) {
   if (value === undefined) return;
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (!Number.isInteger(number) || number < 0)
+  if (!Number.isInteger(number) || (number as number) < 0)
     throw invalidQuery(`${name} must be a whole number of at least 0`);
 }
 
-function parsedWhere(where) {
+function parsedWhere(where: unknown): unknown {
   if (typeof where !== 'string') return where;
   try {
     return JSON.parse(where);
@@ -142,15 +158,15 @@ function parsedWhere(where) {
 
 // What a compared value must be, by the field's type; the database refuses any other
 // with an error Parse Server reports as internal.
-const COMPARABLE = {
+const COMPARABLE: Record<string, [(value: unknown) => boolean, string] | undefined> = {
   Number: [isFiniteNumber, 'a number'],
   String: [(value) => typeof value === 'string', 'a text'],
   Boolean: [(value) => typeof value === 'boolean', 'true or false'],
-  Date: [(value) => value?.__type === 'Date', 'a Date'],
+  Date: [(value) => fieldOf(value, '__type') === 'Date', 'a Date'],
 };
 const COMPARISONS = new Set(['$lt', '$lte', '$gt', '$gte', '$eq', '$ne']);
 
-function checkComparisons(where, className, schema, depth = 0) {
+function checkComparisons(where: unknown, className: string, schema: SchemaController, depth = 0): void {
   if (!where || typeof where !== 'object' || Array.isArray(where) || depth > MAX_DEPTH) return;
   for (const [field, condition] of Object.entries(where)) {
     if (['$or', '$and', '$nor'].includes(field) && Array.isArray(condition)) {
@@ -158,21 +174,22 @@ function checkComparisons(where, className, schema, depth = 0) {
       continue;
     }
     const expected = schema.getExpectedType(className, field);
-    const [fits, kind] = COMPARABLE[typeof expected === 'string' ? expected : expected?.type] ?? [];
     const type = typeof expected === 'string' ? expected : expected?.type;
-    const refuse = (what) => {
+    const [fits, kind] = (type === undefined ? undefined : COMPARABLE[type]) ?? [];
+    const refuse = (what: string) => {
       throw invalidQuery(`${field} is a ${type} field, so ${what} must be ${kind}`);
     };
     const operators =
       condition &&
       typeof condition === 'object' &&
       !Array.isArray(condition) &&
-      condition.__type === undefined
+      (condition as JsonObject).__type === undefined
         ? Object.entries(condition)
         : [['', condition]];
     for (const [operator, operand] of operators) {
       if (['$inQuery', '$notInQuery'].includes(operator))
-        checkComparisons(operand?.where, operand?.className, schema, depth + 1);
+        // The class as Parse Server looks it up: by its name as a text.
+        checkComparisons(fieldOf(operand, 'where'), String(fieldOf(operand, 'className')), schema, depth + 1);
       if (!fits || operand === null) continue;
       if ((operator === '' || COMPARISONS.has(operator)) && !fits(operand))
         refuse('a value compared with it');
@@ -189,13 +206,16 @@ function checkComparisons(where, className, schema, depth = 0) {
 
 // Query options of a find: in the query string of a GET, or in the body of a POST that
 // overrides its method.
-async function checkQueryOptions(options, className, loadSchema) {
+export async function checkQueryOptions(
+  options: unknown,
+  className: string | undefined,
+  loadSchema: () => Promise<SchemaController>,
+): Promise<void> {
   if (!options || typeof options !== 'object') return;
-  checkCount('skip', options.skip);
-  checkCount('limit', options.limit);
-  const where = parsedWhere(options.where);
+  const { skip, limit, where: sentWhere } = options as JsonObject;
+  checkCount('skip', skip);
+  checkCount('limit', limit);
+  const where = parsedWhere(sentWhere);
   checkValue(where);
   if (className && where) checkComparisons(where, className, await loadSchema());
 }
-
-module.exports = { checkValue, checkQueryOptions };

@@ -1,13 +1,12 @@
 // The index behind the sellers' bounding-box query: GiST on PostgreSQL's point column,
 // a planar 2d index on MongoDB.
-async function ensureSellerPositionIndex(adapter) {
-  if (typeof adapter.createIndex === 'function' && !adapter._client?.none) {
-    await adapter.createIndex('Seller', { position: '2d' });
+import type { StorageAdapter } from './types/parseServer';
+
+export async function ensureSellerPositionIndex(adapter: StorageAdapter): Promise<void> {
+  const db = adapter._client;
+  if (db?.none) {
+    await db.none('CREATE INDEX IF NOT EXISTS "Seller_position_gist" ON "Seller" USING gist ("position")');
     return;
   }
-  await adapter._client.none(
-    'CREATE INDEX IF NOT EXISTS "Seller_position_gist" ON "Seller" USING gist ("position")',
-  );
+  await adapter.createIndex?.('Seller', { position: '2d' });
 }
-
-module.exports = { ensureSellerPositionIndex };

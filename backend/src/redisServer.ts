@@ -1,10 +1,10 @@
 // A Redis server of our own on loopback (Debian's redis-server), for the cluster mode
 // and the tests of instances sharing state. It keeps nothing on disk: what it holds
 // (counters, the session cache, news) is rebuilt as requests come.
-const { spawn, spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 function assertRedisInstalled() {
   if (spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status !== 0) {
@@ -12,7 +12,11 @@ function assertRedisInstalled() {
   }
 }
 
-async function startRedisServer({ port }) {
+export async function startRedisServer({
+  port,
+}: {
+  port: number;
+}): Promise<{ url: string; stop: () => Promise<void> }> {
   assertRedisInstalled();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-redis-'));
   const child = spawn(
@@ -23,9 +27,9 @@ async function startRedisServer({ port }) {
   );
   const cleanUp = () => fs.rmSync(dir, { recursive: true, force: true });
   try {
-    await new Promise((resolve, reject) => {
+    await new Promise<void>((resolve, reject) => {
       let output = '';
-      const collect = (chunk) => {
+      const collect = (chunk: Buffer) => {
         output += chunk;
         if (output.includes('Ready to accept connections')) resolve();
       };
@@ -52,5 +56,3 @@ async function startRedisServer({ port }) {
     },
   };
 }
-
-module.exports = { startRedisServer };

@@ -1,9 +1,9 @@
 // Remote configuration read by the app. Missing keys get these defaults at start; keys
 // an operator has changed are left alone.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
 // The texts the app also carries built in, shown until this configuration arrives.
-const texts = require('../../src/config/remoteConfigTexts.json');
+import texts from '../../src/config/remoteConfigTexts.json';
 
 const images = {
   bannerArticleImage: '/images/article-dabba.png',
@@ -14,10 +14,10 @@ const images = {
 // the server when it moves to another address.
 const IMAGES_BASE_KEY = 'imagesBaseURL';
 
-async function applyRemoteConfigDefaults({ publicURL }) {
-  const current = (await Parse.Config.get({ useMasterKey: true })).attributes;
+export async function applyRemoteConfigDefaults({ publicURL }: { publicURL: string }): Promise<void> {
+  const current: Record<string, unknown> = (await Parse.Config.get({ useMasterKey: true })).attributes;
   const previousBase = current[IMAGES_BASE_KEY];
-  const changes = {};
+  const changes: Record<string, string> = {};
   for (const [key, value] of Object.entries(texts)) {
     if (current[key] === undefined) changes[key] = value;
   }
@@ -31,4 +31,4 @@ async function applyRemoteConfigDefaults({ publicURL }) {
   await Parse.Config.save(changes, { [IMAGES_BASE_KEY]: true });
 }
 
-module.exports = { applyRemoteConfigDefaults, remoteConfigDefaults: texts };
+export { texts as remoteConfigDefaults };

@@ -1,21 +1,34 @@
 // Checks on every client request before Parse Server routes it: routes the app never
 // uses stay closed, transactional batches are refused, and malformed values get a clear
 // 400-class error instead of reaching the database.
-const path = require('node:path');
+import path from 'node:path';
 
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const { checkQueryOptions, checkValue } = require('./malformedValues');
+import type { NextFunction, Response } from 'express';
 
-const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
-const invalidJSON = (message) => new Parse.Error(Parse.Error.INVALID_JSON, message);
+import { checkQueryOptions, checkValue } from './malformedValues';
+import type { ParseRequest, SchemaController } from './types/parseServer';
+
+type LoadSchema = () => Promise<SchemaController>;
+type Middleware = (req: ParseRequest, res: Response, next: NextFunction) => unknown;
+
+// A sub-request of a batch, as sent.
+interface SubRequest {
+  method?: unknown;
+  path: string;
+  body?: unknown;
+}
+
+const forbidden = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const invalidJSON = (message: string) => new Parse.Error(Parse.Error.INVALID_JSON, message);
 
 // verifyPassword and challenge check a password without the log-in's limits on wrong
 // codes; the app uses neither, nor analytics events.
 const MASTER_ONLY_ROUTES = [/^\/verifyPassword\/?$/i, /^\/challenge\/?$/i, /^\/events(\/|$)/i];
 // Routes that would make a session, or need password e-mails the app never sends.
 // Sessions come from signing in with a code only, where each customer's are capped.
-const CLOSED_WRITES = [
+const CLOSED_WRITES: [RegExp, string][] = [
   [/^\/sessions\/?$/i, 'Sessions are made by signing in with the code sent to your mobile'],
   [/^\/upgradeToRevocableSession\/?$/i, 'Sessions are made by signing in with the code sent to your mobile'],
   [
@@ -24,40 +37,46 @@ const CLOSED_WRITES = [
   ],
   [/^\/verificationEmailRequest\/?$/i, 'E-mail addresses are not verified by e-mail here'],
 ];
-const closedWrite = (method, routePath) =>
+const closedWrite = (method: unknown, routePath: string) =>
   isGet(method) ? undefined : CLOSED_WRITES.find(([pattern]) => pattern.test(routePath))?.[1];
 
 // Log-ins are counted one request at a time, so none may hide inside a batch.
 const NOT_IN_BATCH_ROUTES = [/^\/login\/?$/i, ...MASTER_ONLY_ROUTES];
 
-const isGet = (method) => String(method ?? 'GET').toUpperCase() === 'GET';
+const isGet = (method: unknown) => String(method ?? 'GET').toUpperCase() === 'GET';
 
 // The class a find runs on, from its route.
-function findClassName(routePath) {
+function findClassName(routePath: string): string | undefined {
   if (/^\/users\/?$/i.test(routePath)) return '_User';
   return /^\/classes\/([A-Za-z_][A-Za-z0-9_]*)\/?$/.exec(routePath)?.[1];
 }
 
 // A batch's sub-requests with their paths as Parse Server routes them: the mount path
 // cut off, then normalised.
-function subRequests(body, mountPath) {
-  return (Array.isArray(body?.requests) ? body.requests : [])
-    .filter((request) => typeof request?.path === 'string')
+function subRequests(body: unknown, mountPath: string): { request: SubRequest; routed: string }[] {
+  const requests: unknown = (body as { requests?: unknown } | undefined)?.requests;
+  return (Array.isArray(requests) ? requests : [])
+    .filter((request): request is SubRequest => typeof request?.path === 'string')
     .map((request) => ({ request, routed: path.posix.join('/', request.path.slice(mountPath.length)) }));
 }
 
 // The class a save writes to, from its route.
-function savedClassName(routePath) {
+function savedClassName(routePath: string): string | undefined {
   if (/^\/users(\/[^/]+)?\/?$/i.test(routePath)) return '_User';
   return /^\/classes\/([^/]+)(\/[^/]+)?\/?$/.exec(routePath)?.[1];
 }
 
-const isWrite = (method) => ['POST', 'PUT'].includes(String(method ?? '').toUpperCase());
+const isWrite = (method: unknown) => ['POST', 'PUT'].includes(String(method ?? '').toUpperCase());
 
 // Parse Server lets the master key add a class or field by saving to it, and what it
 // adds that way is open to the public: even the master key writes only what the schema
 // declares.
-async function checkDeclaredFields(method, routePath, body, loadSchema) {
+async function checkDeclaredFields(
+  method: unknown,
+  routePath: string,
+  body: unknown,
+  loadSchema: LoadSchema,
+) {
   const className = savedClassName(routePath);
   if (!className || !isWrite(method)) return;
   const fields = (await loadSchema()).schemaData[className]?.fields;
@@ -67,7 +86,7 @@ async function checkDeclaredFields(method, routePath, body, loadSchema) {
       `There is no class ${className}: add it to the schema first`,
     );
   }
-  const undeclared = Object.keys(body ?? {})
+  const undeclared = Object.keys((body as object | undefined) ?? {})
     .map((key) => key.split('.')[0])
     .filter((field) => !(field in fields) && field !== 'ACL');
   if (undeclared.length > 0) {
@@ -78,7 +97,7 @@ async function checkDeclaredFields(method, routePath, body, loadSchema) {
   }
 }
 
-async function checkMasterRequest(req, mountPath, loadSchema) {
+async function checkMasterRequest(req: ParseRequest, mountPath: string, loadSchema: LoadSchema) {
   await checkDeclaredFields(req.method, req.path, req.body, loadSchema);
   if (!/^\/batch\/?$/i.test(req.path)) return;
   for (const { request, routed } of subRequests(req.body, mountPath)) {
@@ -86,10 +105,10 @@ async function checkMasterRequest(req, mountPath, loadSchema) {
   }
 }
 
-const isMaster = (req) => Boolean(req.auth?.isMaster || req.auth?.isMaintenance);
-const matchesAny = (patterns, path) => patterns.some((pattern) => pattern.test(path));
+const isMaster = (req: ParseRequest) => Boolean(req.auth?.isMaster || req.auth?.isMaintenance);
+const matchesAny = (patterns: RegExp[], path: string) => patterns.some((pattern) => pattern.test(path));
 
-function isPercentEncoded(requestPath) {
+function isPercentEncoded(requestPath: string): boolean {
   try {
     return decodeURIComponent(requestPath) !== requestPath;
   } catch {
@@ -99,7 +118,7 @@ function isPercentEncoded(requestPath) {
 
 // Parse Server sends a transactional batch's state into concurrent requests (fixed in
 // releases not yet published): only the backend itself may start one.
-async function checkBatch(req, mountPath, loadSchema) {
+async function checkBatch(req: ParseRequest, mountPath: string, loadSchema: LoadSchema) {
   if (req.body?.transaction === true) {
     throw forbidden('Transactional batches are not accepted; send the requests as a plain batch');
   }
@@ -112,8 +131,8 @@ async function checkBatch(req, mountPath, loadSchema) {
   }
 }
 
-function createRequestGuard({ mountPath, guardLogin }) {
-  return async function guardRequest(req, res, next) {
+export function createRequestGuard({ mountPath, guardLogin }: { mountPath: string; guardLogin: Middleware }) {
+  return async function guardRequest(req: ParseRequest, res: Response, next: NextFunction) {
     const loadSchema = () => req.config.database.loadSchema();
     checkValue(req.body);
     checkValue(req.query);
@@ -137,5 +156,3 @@ function createRequestGuard({ mountPath, guardLogin }) {
     return next();
   };
 }
-
-module.exports = { createRequestGuard };

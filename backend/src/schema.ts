@@ -36,12 +36,12 @@ const customerPermissions = {
   addField: nobody,
 };
 
-const pointer = (targetClass) => ({ type: 'Pointer', targetClass });
+const pointer = (targetClass: string) => ({ type: 'Pointer', targetClass });
 const string = { type: 'String' };
 const number = { type: 'Number' };
 
 // Index names are global in PostgreSQL: each carries its class name.
-const definitions = [
+export const definitions = [
   {
     className: '_User',
     fields: {
@@ -264,15 +264,13 @@ const definitions = [
   })),
 ];
 
-const ownedClasses = ['Address', 'Order', 'Payment', 'Feedback'];
+export const ownedClasses = ['Address', 'Order', 'Payment', 'Feedback'];
 
 // A gateway payment is recorded once; credits-only payments all carry one id. The
 // schema's index form can say neither, so the payment functions create this one.
-const paymentIdIndex = {
+export const paymentIdIndex = {
   name: 'payment_gateway_payment_id_unique',
   className: 'Payment',
   field: 'paymentId',
   except: 'CreditsOnly',
 };
-
-module.exports = { definitions, ownedClasses, paymentIdIndex };

@@ -1,51 +1,96 @@
 // Starts the whole backend: the database (embedded PostgreSQL unless a database URI is
 // set), Parse Server with its cloud code at /1/, and the pictures at /images/.
-const fs = require('node:fs');
-const path = require('node:path');
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
 
-const compression = require('compression');
-const express = require('express');
+import compression from 'compression';
+import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 // First: it keeps Parse Server's logger from opening ./logs as it loads.
-const { ShortLoggerAdapter } = require('./logger');
-const { ParseServer } = require('parse-server');
+import { ShortLoggerAdapter } from './logger';
+import ParseServer from 'parse-server';
+import type { ParseServerOptions, RateLimitOptions, SchemaOptions } from 'parse-server/types/Options';
 
-const { assetLinks } = require('./appLinks');
-const { exemptsLocalRequests } = require('./clientAddress');
-const { registerCloud } = require('./cloud');
-const { MAPS_FUNCTIONS } = require('./cloud/maps');
-const { startPaymentSweep } = require('./cloud/reportedPayments');
-const { createGateway } = require('./gateway');
-const { razorpayWebhook } = require('./gateway/webhook');
-const { mapsRouter } = require('./maps');
-const { createLoginGuard } = require('./cloud/otp');
-const { ensureCustomerCapTriggers } = require('./cloud/customerCaps');
-const { ensureOneRatingPerOrder } = require('./cloud/feedback');
-const { startEmbeddedPostgres, stopOrphanedPostgres } = require('./database');
-const { assertPortsFree } = require('./ports');
-const { countExactly } = require('./exactCounts');
-const { ensureSellerPositionIndex } = require('./positionIndex');
-const { applyRemoteConfigDefaults } = require('./remoteConfig');
-const { createRequestGuard } = require('./requestGuards');
-const { definitions } = require('./schema');
-const { readOrCreateSecret } = require('./secrets');
-const { holdsSampleCatalog, seedIfEmpty } = require('./seed');
-const { defaultDataDir, readSettings } = require('./settings');
-const { sharedState } = require('./sharedState');
-const { createSmsSender } = require('./sms');
-const { clientOf } = require('./transaction');
+import { assetLinks } from './appLinks';
+import { exemptsLocalRequests } from './clientAddress';
+import { registerCloud } from './cloud';
+import { MAPS_FUNCTIONS } from './cloud/maps';
+import { startPaymentSweep } from './cloud/reportedPayments';
+import { createGateway } from './gateway';
+import { razorpayWebhook } from './gateway/webhook';
+import { mapsRouter } from './maps';
+import { createLoginGuard } from './cloud/otp';
+import { ensureCustomerCapTriggers } from './cloud/customerCaps';
+import { ensureOneRatingPerOrder } from './cloud/feedback';
+import { startEmbeddedPostgres, stopOrphanedPostgres } from './database';
+import { assertPortsFree } from './ports';
+import { countExactly } from './exactCounts';
+import { ensureSellerPositionIndex } from './positionIndex';
+import { applyRemoteConfigDefaults } from './remoteConfig';
+import { createRequestGuard } from './requestGuards';
+import { definitions } from './schema';
+import { readOrCreateSecret } from './secrets';
+import { holdsSampleCatalog, seedIfEmpty } from './seed';
+import { defaultDataDir, readSettings, type Settings } from './settings';
+import { sharedState, type SharedState } from './sharedState';
+import { createSmsSender } from './sms';
+import { clientOf } from './transaction';
+import type { Database } from './types/database';
+import type { ParseRequest, StorageAdapter } from './types/parseServer';
+
+// Parse Server's option types are kept by hand and lag behind the options it takes: a
+// function for the cloud code, options added since, and null for no logs folder.
+type ServerOptions = Omit<
+  ParseServerOptions,
+  'maintenanceKey' | 'cloud' | 'schema' | 'pages' | 'logsFolder'
+> & {
+  cloud: () => void;
+  schema: SchemaOptions & { keepUnknownIndexes: boolean };
+  pages: { encodePageParamHeaders: boolean };
+  logsFolder: null;
+  readOnlyMasterKey: string;
+  readOnlyMasterKeyIps: string[];
+  requestContextMiddleware: (req: ParseRequest, res: Response, next: NextFunction) => Promise<unknown>;
+  requestComplexity: Record<string, number | boolean>;
+  protectedFieldsOwnerExempt: boolean;
+  protectedFieldsTriggerExempt: boolean;
+  protectedFieldsSaveResponseExempt: boolean;
+  installation: { duplicateDeviceTokenActionEnforceAuth: boolean };
+  allowAggregationForReadOnlyMasterKey: boolean;
+};
+
+export interface StartOptions {
+  port?: number;
+  dbPort?: number;
+  dataDir?: string;
+  host?: string;
+  log?: boolean;
+  keepAliveTimeout?: number;
+}
+
+export interface Backend {
+  serverURL: string;
+  appId: string;
+  javascriptKey: string;
+  masterKey: string;
+  readOnlyMasterKey: string;
+  webhookSecret: string | undefined;
+  outboxPath: string;
+  stop: () => Promise<void>;
+}
 
 const imagesDir = path.join(path.dirname(require.resolve('../package.json')), 'public', 'images');
 const pagesDir = path.join(path.dirname(require.resolve('../package.json')), 'public', 'pages');
 
-function listen(app, port, host) {
+function listen(app: Express, port: number, host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = app.listen(port, host, () => resolve(server));
     server.once('error', reject);
   });
 }
 
-function closeServer(server) {
+function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => {
     server.close(() => resolve());
     server.closeAllConnections();
@@ -54,8 +99,8 @@ function closeServer(server) {
 
 // Parse Server's own shutdown ends the PostgreSQL pool without waiting for it, and a
 // connection still open when the database stops raises an uncaught error.
-async function closeDatabaseAdapter(adapter) {
-  const pool = adapter._client?.$pool;
+async function closeDatabaseAdapter(adapter: StorageAdapter): Promise<void> {
+  const pool = adapter._client?.tx ? adapter._client.$pool : undefined;
   if (!pool) {
     await adapter.handleShutdown();
     return;
@@ -65,7 +110,7 @@ async function closeDatabaseAdapter(adapter) {
   await Promise.all([stream?.done(), pool.end()]);
 }
 
-function paymentsDatabase(adapter) {
+function paymentsDatabase(adapter: StorageAdapter): Database | null {
   try {
     return clientOf(adapter);
   } catch {
@@ -75,15 +120,15 @@ function paymentsDatabase(adapter) {
 
 // Health says whether the database answers, within a couple of seconds: a load balancer
 // takes an instance out while its database is down.
-function healthCheck(adapter, timeoutMs = 2000) {
-  return async (req, res) => {
-    let timer;
+function healthCheck(adapter: StorageAdapter, timeoutMs = 2000) {
+  return async (_req: Request, res: Response) => {
+    let timer: NodeJS.Timeout | undefined;
     const answered = await Promise.race([
       adapter.getAllClasses().then(
         () => true,
         () => false,
       ),
-      new Promise((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs))),
+      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs))),
     ]);
     clearTimeout(timer);
     res
@@ -93,7 +138,13 @@ function healthCheck(adapter, timeoutMs = 2000) {
 }
 
 // What is meant for development only needs an explicit exception in production.
-function assertFitForProduction({ production, productionAllows, masterKey, smsSender, maps }) {
+function assertFitForProduction({
+  production,
+  productionAllows,
+  masterKey,
+  smsSender,
+  maps,
+}: Settings): void {
   if (!production) return;
   if (!masterKey && !productionAllows.has('generated-master-key')) {
     throw new Error('KADOMI_PARSE_MASTER_KEY must be set in production');
@@ -107,7 +158,7 @@ function assertFitForProduction({ production, productionAllows, masterKey, smsSe
 }
 
 // Answers whether it loaded the sample catalog.
-async function loadCatalog(settings, say) {
+async function loadCatalog(settings: Settings, say: (message: string) => void): Promise<boolean> {
   if (!settings.production || settings.productionAllows.has('sample-catalog')) {
     const seeded = await seedIfEmpty();
     if (seeded) say('Loaded the sample catalog.');
@@ -123,22 +174,27 @@ async function loadCatalog(settings, say) {
 
 // Per client address, batch sub-requests included: the counters in the database cap
 // each number, these cap each sender. The shared store lets instances add up.
-function rateLimits(settings, shared) {
-  const limit = (requestPath, count, windowMinutes, errorResponseMessage) => ({
+function rateLimits(settings: Settings, shared: SharedState): RateLimitOptions[] {
+  const limit = (
+    requestPath: string,
+    count: number,
+    windowMinutes: number,
+    errorResponseMessage: string,
+  ): RateLimitOptions => ({
     requestPath,
     requestCount: count,
     requestTimeWindow: windowMinutes * 60 * 1000,
     errorResponseMessage,
     includeInternalRequests: !exemptsLocalRequests(settings),
   });
-  const signIn = (requestPath) =>
+  const signIn = (requestPath: string) =>
     limit(
       requestPath,
       settings.signInLimitPerAddress,
       settings.signInLimitWindowMinutes,
       'Too many sign-in requests from this address. Try again later.',
     );
-  const catalog = (requestPath) =>
+  const catalog = (requestPath: string) =>
     limit(
       requestPath,
       settings.catalogLimitPerAddress,
@@ -146,7 +202,7 @@ function rateLimits(settings, shared) {
       'Too many menu requests from this address. Try again in a minute.',
     );
   // Google bills every maps request: each customer, and each address, gets a share.
-  const maps = (requestPath) => [
+  const maps = (requestPath: string) => [
     {
       ...limit(
         requestPath,
@@ -172,17 +228,17 @@ function rateLimits(settings, shared) {
   ].map((rule, index) => (settings.redisURL ? { ...rule, redisUrl: shared.rateLimitURL(index) } : rule));
 }
 
-async function start({
+export async function start({
   port = 1337,
   dbPort = 54321,
   dataDir = defaultDataDir,
   host = '127.0.0.1',
   log = true,
   keepAliveTimeout = 5000,
-} = {}) {
+}: StartOptions = {}): Promise<Backend> {
   const settings = readSettings({ port });
-  const say = log ? (message) => console.log(`[kadomi] ${message}`) : () => {};
-  const warn = log ? (message) => console.warn(`[kadomi] ${message}`) : () => {};
+  const say = log ? (message: string) => console.log(`[kadomi] ${message}`) : () => {};
+  const warn = log ? (message: string) => console.warn(`[kadomi] ${message}`) : () => {};
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o711 });
 
   assertFitForProduction(settings);
@@ -206,11 +262,12 @@ async function start({
 
   const mountPath = '/1';
   const shared = sharedState({ redisURL: settings.redisURL, log: say });
-  let api;
-  let server;
+  let api: ParseServer | undefined;
+  let server: Server | undefined;
+  let adapter: StorageAdapter | undefined;
   let stopSweep = async () => {};
   try {
-    api = new ParseServer({
+    const options: ServerOptions = {
       appId: settings.appId,
       javascriptKey: settings.javascriptKey,
       masterKey,
@@ -229,7 +286,7 @@ async function start({
       // log-in; revoking sessions then would let anyone sign a customer out.
       revokeSessionOnPasswordReset: false,
       // No account lockout: anyone could lock a customer out with five wrong codes. Wrong
-      // codes are limited per code and per number instead (cloud/otp.js).
+      // codes are limited per code and per number instead (cloud/otp.ts).
       rateLimit: rateLimits(settings, shared),
       requestContextMiddleware: createRequestGuard({ mountPath, guardLogin: createLoginGuard(settings) }),
       maxUploadSize: '1mb',
@@ -269,7 +326,10 @@ async function start({
       loggerAdapter: ShortLoggerAdapter,
       silent: !log,
       logLevel: log ? 'warn' : 'error',
-    });
+    };
+    api = new ParseServer(options as unknown as ParseServerOptions);
+    const started: StorageAdapter = api.config.databaseController.adapter;
+    adapter = started;
     await api.start();
 
     const app = express();
@@ -281,22 +341,24 @@ async function start({
     app.use('/pages', express.static(pagesDir, { maxAge: '1h', fallthrough: false }));
     if (settings.mapsStandIn) app.use('/maps/api', mapsRouter());
     app.get('/.well-known/assetlinks.json', assetLinks(settings));
-    // Payments need PostgreSQL (see transaction.js); on another database they are refused.
-    const db = paymentsDatabase(api.config.databaseController.adapter);
+    // Payments need PostgreSQL (see transaction.ts); on another database they are refused.
+    const db = paymentsDatabase(started);
     if (db) app.use('/webhooks/razorpay', razorpayWebhook({ secret: webhookSecret, db, gateway, log: warn }));
-    app.get(`${mountPath}/health`, healthCheck(api.config.databaseController.adapter));
+    app.get(`${mountPath}/health`, healthCheck(started));
     app.use(mountPath, api.app);
     // Parse Server answers an error itself and then passes it on; express's last handler
     // would cut the kept-alive connection under an answer already sent.
-    app.use((error, req, res, next) => (res.headersSent ? undefined : next(error)));
+    app.use((error: unknown, _req: Request, res: Response, next: NextFunction) =>
+      res.headersSent ? undefined : next(error),
+    );
 
     // Cloud code reaches Parse Server directly, so all this runs before the port opens.
-    await ensureSellerPositionIndex(api.config.databaseController.adapter);
-    await ensureOneRatingPerOrder(api.config.databaseController.adapter);
-    await ensureCustomerCapTriggers(api.config.databaseController.adapter, settings);
+    await ensureSellerPositionIndex(started);
+    await ensureOneRatingPerOrder(started);
+    await ensureCustomerCapTriggers(started, settings);
     const seeded = await loadCatalog(settings, say);
     await applyRemoteConfigDefaults(settings);
-    await countExactly(api.config.databaseController.adapter, { analyse: seeded });
+    await countExactly(started, { analyse: seeded });
     await shared.connect();
 
     server = await listen(app, port, host);
@@ -304,7 +366,7 @@ async function start({
     if (db) stopSweep = startPaymentSweep({ db, gateway, settings, log: warn });
   } catch (error) {
     if (server) await closeServer(server);
-    if (api) await closeDatabaseAdapter(api.config.databaseController.adapter);
+    if (adapter) await closeDatabaseAdapter(adapter);
     await shared.close();
     await database.stop();
     throw error;
@@ -333,5 +395,3 @@ async function start({
     stop,
   };
 }
-
-module.exports = { start };

@@ -1,19 +1,24 @@
 // Backend settings, read from the environment once at start. Every one has a local
 // development default, so a fresh clone runs with no set-up.
-const path = require('node:path');
+import path from 'node:path';
 
-const { appLinkSettings } = require('./appLinks');
+import { appLinkSettings } from './appLinks';
+import { GST_PERCENT } from './cloud/tax';
 
 // The key the local Google Maps stand-in accepts when none is set.
-const LOCAL_MAPS_KEY = 'kadomiLocalMapsKey000000000000000000000';
+export const LOCAL_MAPS_KEY = 'kadomiLocalMapsKey000000000000000000000';
 
-const repoRoot = path.resolve(path.dirname(require.resolve('../package.json')), '..');
+export const repoRoot = path.resolve(path.dirname(require.resolve('../package.json')), '..');
 
-const { GST_PERCENT } = require('./cloud/tax');
+type Env = NodeJS.ProcessEnv;
 
-const text = (value, fallback) => (value === undefined || value === '' ? fallback : value);
+function text(value: string | undefined, fallback: string): string;
+function text(value: string | undefined, fallback?: string): string | undefined;
+function text(value: string | undefined, fallback: string | undefined): string | undefined {
+  return value === undefined || value === '' ? fallback : value;
+}
 
-function positiveNumber(name, value, fallback) {
+function positiveNumber(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
   if (!Number.isFinite(number) || number <= 0)
@@ -21,7 +26,7 @@ function positiveNumber(name, value, fallback) {
   return number;
 }
 
-function wholePercent(name, value, fallback) {
+function wholePercent(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
   if (!Number.isInteger(number) || number < 0 || number > 100)
@@ -29,7 +34,7 @@ function wholePercent(name, value, fallback) {
   return number;
 }
 
-function timeZone(name, value, fallback) {
+function timeZone(name: string, value: string | undefined, fallback: string): string {
   const zone = text(value, fallback);
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -42,7 +47,7 @@ function timeZone(name, value, fallback) {
 // The sandbox gateway takes any payment it is asked for, and a settable clock lets
 // anyone move "today": neither may run in production. The test clock's setting also
 // brings the sweep on demand that tests use.
-function paymentSettings(env, production) {
+function paymentSettings(env: Env, production: boolean) {
   const paymentGateway = text(env.KADOMI_PAYMENT_GATEWAY, production ? 'razorpay' : 'sandbox');
   if (!['sandbox', 'razorpay'].includes(paymentGateway))
     throw new Error(`KADOMI_PAYMENT_GATEWAY must be "sandbox" or "razorpay", got "${paymentGateway}"`);
@@ -78,14 +83,15 @@ function paymentSettings(env, production) {
 }
 
 // The backend calls Google with its own key; locally it calls its own stand-in.
-function mapsSettings(env, production, port) {
+function mapsSettings(env: Env, production: boolean, port: number) {
   const form = text(env.KADOMI_MAPS_API_FORM, 'new');
   if (!['legacy', 'new'].includes(form))
     throw new Error(`KADOMI_MAPS_API_FORM must be "legacy" or "new", got "${form}"`);
-  // Production has no default: the start refuses a missing key (server.js).
+  // Production has no default: the start refuses a missing key (server.ts).
   const key = text(env.KADOMI_MAPS_SERVER_KEY, production ? undefined : LOCAL_MAPS_KEY);
   const standIn = `http://127.0.0.1:${port}/maps/api/`;
-  const url = (name, google, local) => text(env[name], production ? google : local).replace(/\/*$/, '/');
+  const url = (name: string, google: string, local: string) =>
+    text(env[name], production ? google : local).replace(/\/*$/, '/');
   return {
     form,
     key,
@@ -114,20 +120,20 @@ function mapsSettings(env, production, port) {
   };
 }
 
-function onOff(name, value, fallback) {
+function onOff(name: string, value: string | undefined, fallback: 'on' | 'off'): boolean {
   const chosen = text(value, fallback);
   if (!['on', 'off'].includes(chosen)) throw new Error(`${name} must be "on" or "off", got "${chosen}"`);
   return chosen === 'on';
 }
 
-function positiveInteger(name, value, fallback) {
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   const number = positiveNumber(name, value, fallback);
   if (!Number.isInteger(number)) throw new Error(`${name} must be a whole number, got "${value}"`);
   return number;
 }
 
 // The databases after the URL's own hold the per-address counters, one each.
-function redisURL(value) {
+function redisURL(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   let address;
   try {
@@ -146,13 +152,13 @@ function redisURL(value) {
 
 // Express's trust proxy: "false", "true", a hop count, or addresses and subnets. By
 // default no proxy is trusted: anyone can send X-Forwarded-For.
-function trustProxy(value) {
+function trustProxy(value: string): boolean | number | string {
   if (value === 'false') return false;
   if (value === 'true') return true;
   return /^[0-9]+$/.test(value) ? Number(value) : value;
 }
 
-const addressList = (value) =>
+const addressList = (value: string) =>
   value
     .split(',')
     .map((address) => address.trim())
@@ -161,7 +167,7 @@ const addressList = (value) =>
 // What a production start may use although it is meant for development only.
 const PRODUCTION_EXCEPTIONS = ['outbox-sms', 'generated-master-key', 'sample-catalog'];
 
-function productionExceptions(value) {
+function productionExceptions(value: string | undefined): Set<string> {
   const names = text(value, '')
     .split(',')
     .map((name) => name.trim())
@@ -175,7 +181,7 @@ function productionExceptions(value) {
   return new Set(names);
 }
 
-function readSettings({ port }) {
+export function readSettings({ port }: { port: number }) {
   const env = process.env;
   const production = env.NODE_ENV === 'production';
   return {
@@ -257,22 +263,15 @@ function readSettings({ port }) {
   };
 }
 
-const defaultDataDir = path.join(repoRoot, '.data');
-const dataDirFromEnv = () => path.resolve(text(process.env.KADOMI_DATA_DIR, defaultDataDir));
+export const defaultDataDir = path.join(repoRoot, '.data');
+export const dataDirFromEnv = () => path.resolve(text(process.env.KADOMI_DATA_DIR, defaultDataDir));
 
-// Where a started backend listens and keeps its data, for `npm start` and main.js.
-const startOptionsFromEnv = () => ({
-  port: Number(text(process.env.KADOMI_BACKEND_PORT, 1337)),
-  dbPort: Number(text(process.env.KADOMI_DATABASE_PORT, 54321)),
+// Where a started backend listens and keeps its data, for `npm start` and main.ts.
+export const startOptionsFromEnv = () => ({
+  port: Number(text(process.env.KADOMI_BACKEND_PORT, '1337')),
+  dbPort: Number(text(process.env.KADOMI_DATABASE_PORT, '54321')),
   host: text(process.env.KADOMI_BACKEND_HOST, '127.0.0.1'),
   dataDir: dataDirFromEnv(),
 });
 
-module.exports = {
-  LOCAL_MAPS_KEY,
-  readSettings,
-  repoRoot,
-  defaultDataDir,
-  dataDirFromEnv,
-  startOptionsFromEnv,
-};
+export type Settings = ReturnType<typeof readSettings>;

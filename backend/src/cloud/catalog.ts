@@ -8,19 +8,62 @@
 // Records are read straight from the database controller (no loop-back request, no
 // object building) and answered in the client's record encoding with only the fields
 // that the app shows: the client still receives Product and Seller records.
-const { Parse } = require('parse/node');
-const { LRUCache } = require('lru-cache');
+import Parse from 'parse/node';
+import { LRUCache } from 'lru-cache';
 
-const { CENTRE } = require('../seed/data');
-const { boundingBox, gridCell, haversineKm } = require('./geo');
-const { pictureAddress, pictureFields } = require('./images');
-const params = require('./params');
+import { CENTRE } from '../seed/data';
+import { boundingBox, gridCell, haversineKm, type GridCell, type Position } from './geo';
+import { pictureAddress, pictureFields } from './images';
+import * as params from './params';
+import type { Settings } from '../settings';
+import type { SharedState } from '../sharedState';
+import type { DatabaseController, Row } from '../types/parseServer';
 
 // Nearest first, then cut: a longer list is more than any screen shows.
 const MAX_SELLERS = 1000;
 const MAX_PRODUCTS = 1000;
 // Cached answers are counted in records; this bounds the cache to some tens of MB.
 const CACHE_MAX_RECORDS = 200000;
+
+// Rows as the database controller gives them, with the fields asked for.
+interface SellerRow extends Row {
+  objectId: string;
+  position: Position;
+}
+
+interface ProductRow extends Row {
+  objectId: string;
+  name: string;
+  seller: { objectId: string };
+}
+
+type EncodedRecord = Record<string, unknown>;
+
+interface NearSellers {
+  ids: string[];
+  sellers: EncodedRecord[];
+  cardSellers: Map<string, EncodedRecord>;
+}
+
+// An answer kept in the cache, with what it was built from.
+interface CacheEntry<Value> {
+  value: Value;
+  records: number;
+  sellerIds: Set<string>;
+  centre: Position;
+}
+
+interface MenuFilter {
+  type: string;
+  dayOfWeek: number;
+  hasFilter: boolean;
+  isFilterVeg: boolean | undefined;
+}
+
+type CatalogSettings = Pick<
+  Settings,
+  'deliveryRadiusKm' | 'positionGridMeters' | 'menuCacheSeconds' | 'menuCacheEntries' | 'publicURL'
+>;
 
 const SELLER_FIELDS = [
   'name',
@@ -38,12 +81,12 @@ const PRODUCT_SELLER_FIELDS = ['name', 'rating', 'numRatings', 'packingType'];
 const PRODUCT_FIELDS = ['name', 'price', 'type', 'isVeg', 'image', 'availability', 'seller'];
 
 // The database answers only the columns it is asked for.
-const keysOf = (fields) => ['objectId', 'updatedAt', ...fields];
+const keysOf = (fields: string[]) => ['objectId', 'updatedAt', ...fields];
 
 // Records that everybody may read: no ACL, or one open to the public.
 const PUBLIC_ONLY = { _rperm: { $in: [null, '*'] } };
 
-function readPosition(request) {
+function readPosition(request: { params: params.Params }): Position {
   params.optionalString(request.params, 'addressId');
   return {
     latitude: params.numberInRange(request.params, 'latitude', -90, 90),
@@ -51,15 +94,20 @@ function readPosition(request) {
   };
 }
 
-const geoPoint = (latitude, longitude) => ({ __type: 'GeoPoint', latitude, longitude });
+const geoPoint = (latitude: number, longitude: number) => ({ __type: 'GeoPoint', latitude, longitude });
 
 // A record in the encoding that Parse clients decode into their own objects.
-function encodedRecord(className, row, fields, publicURL) {
-  const record = { __type: 'Object', className, objectId: row.objectId, updatedAt: row.updatedAt };
+function encodedRecord(className: string, row: Row, fields: string[], publicURL: string): EncodedRecord {
+  const record: EncodedRecord = {
+    __type: 'Object',
+    className,
+    objectId: row.objectId,
+    updatedAt: row.updatedAt,
+  };
   const picture = pictureFields[className];
+  const uploaded = row[picture.file] as { name?: string } | undefined;
   for (const field of fields) {
-    const value =
-      field === picture.path ? pictureAddress(publicURL, row[field], row[picture.file]?.name) : row[field];
+    const value = field === picture.path ? pictureAddress(publicURL, row[field], uploaded?.name) : row[field];
     if (value === undefined || value === null) continue;
     record[field] = value;
   }
@@ -67,17 +115,21 @@ function encodedRecord(className, row, fields, publicURL) {
 }
 
 // Distances between the centres of the grid cells of two positions.
-function cellGeometry(positionGridMeters) {
+function cellGeometry(positionGridMeters: number) {
   const cellKm = positionGridMeters / 1000;
-  const cellOf = (position) => gridCell(position, cellKm, CENTRE);
-  const cellDistanceKm = (cell, position) => haversineKm(cell.centre, cellOf(position).centre);
+  const cellOf = (position: Position) => gridCell(position, cellKm, CENTRE);
+  const cellDistanceKm = (cell: GridCell, position: Position) =>
+    haversineKm(cell.centre, cellOf(position).centre);
   return { cellKm, cellOf, cellDistanceKm };
 }
 
 /** Whether a chef's home is within the delivery radius of a position, cell to cell. */
-function withinReach({ deliveryRadiusKm, positionGridMeters }) {
+export function withinReach({
+  deliveryRadiusKm,
+  positionGridMeters,
+}: Pick<Settings, 'deliveryRadiusKm' | 'positionGridMeters'>) {
   const { cellOf, cellDistanceKm } = cellGeometry(positionGridMeters);
-  return (position, home) => cellDistanceKm(cellOf(position), home) <= deliveryRadiusKm;
+  return (position: Position, home: Position) => cellDistanceKm(cellOf(position), home) <= deliveryRadiusKm;
 }
 
 function createCatalog({
@@ -86,12 +138,12 @@ function createCatalog({
   menuCacheSeconds,
   menuCacheEntries,
   publicURL,
-}) {
+}: CatalogSettings) {
   const { cellKm, cellOf, cellDistanceKm } = cellGeometry(positionGridMeters);
   // Each entry also names the sellers it was built from, so that a change to one of
   // them, or a seller moving into its reach, drops it.
   // Bounded by entries as well: every cell asked holds one, however small.
-  const cache = new LRUCache({
+  const cache = new LRUCache<string, CacheEntry<unknown>>({
     max: menuCacheEntries,
     maxSize: CACHE_MAX_RECORDS,
     sizeCalculation: (entry) => Math.max(1, entry.records),
@@ -104,8 +156,8 @@ function createCatalog({
   let changesHeard = 0;
   let mayKeep = () => true;
 
-  async function cached(key, build) {
-    const hit = cache.get(key);
+  async function cached<Value>(key: string, build: () => Promise<CacheEntry<Value>>): Promise<Value> {
+    const hit = cache.get(key) as CacheEntry<Value> | undefined;
     if (hit) return hit.value;
     const heardBefore = changesHeard;
     const entry = await build();
@@ -115,10 +167,10 @@ function createCatalog({
 
   // The sellers whose cell centre lies within the radius of this cell's centre, nearest
   // first. A home lies at most a cell's width from its cell's centre.
-  function sellersOfCell(database, cell) {
+  function sellersOfCell(database: DatabaseController, cell: GridCell): Promise<NearSellers> {
     return cached(`sellers ${cell.key}`, async () => {
       const box = boundingBox(cell.centre, deliveryRadiusKm + cellKm);
-      const rows = await database.find(
+      const rows = await database.find<SellerRow>(
         'Seller',
         {
           ...PUBLIC_ONLY,
@@ -149,27 +201,31 @@ function createCatalog({
     });
   }
 
-  async function productsOfCell(database, cell, { type, dayOfWeek, hasFilter, isFilterVeg }) {
+  async function productsOfCell(
+    database: DatabaseController,
+    cell: GridCell,
+    { type, dayOfWeek, hasFilter, isFilterVeg }: MenuFilter,
+  ): Promise<EncodedRecord[]> {
     const near = await sellersOfCell(database, cell);
     const key = `products ${cell.key} ${type} ${dayOfWeek} ${hasFilter ? isFilterVeg : 'all'}`;
-    return cached(key, async () => {
+    return cached(key, async (): Promise<CacheEntry<EncodedRecord[]>> => {
       const entry = { records: 1, sellerIds: new Set(near.ids), centre: cell.centre };
       if (near.ids.length === 0) return { ...entry, value: [] };
-      const query = {
+      const query: Row = {
         ...PUBLIC_ONLY,
         seller: { $in: near.ids.map((objectId) => ({ __type: 'Pointer', className: 'Seller', objectId })) },
         type,
         availability: { $all: [dayOfWeek] },
       };
       if (hasFilter) query.isVeg = isFilterVeg;
-      const rows = await database.find('Product', query, {
+      const rows = await database.find<ProductRow>('Product', query, {
         keys: keysOf([...PRODUCT_FIELDS, pictureFields.Product.file]),
       });
       const rank = new Map(near.ids.map((id, index) => [id, index]));
       const value = rows
         .sort(
           (a, b) =>
-            rank.get(a.seller.objectId) - rank.get(b.seller.objectId) ||
+            (rank.get(a.seller.objectId) as number) - (rank.get(b.seller.objectId) as number) ||
             a.name.localeCompare(b.name) ||
             a.objectId.localeCompare(b.objectId),
         )
@@ -183,7 +239,7 @@ function createCatalog({
   }
 
   // Drops every answer that a seller took part in, or that it may now take part in.
-  function forgetSeller(sellerId, position) {
+  function forgetSeller(sellerId: string, position: Position | undefined) {
     changesHeard += 1;
     const stale = [...cache.entries()].filter(
       ([, entry]) =>
@@ -204,7 +260,7 @@ function createCatalog({
     productsOfCell,
     forgetSeller,
     forgetAll,
-    keepOnlyWhile: (condition) => {
+    keepOnlyWhile: (condition: () => boolean) => {
       mayKeep = condition;
     },
   };
@@ -212,14 +268,14 @@ function createCatalog({
 
 // Every instance drops what a change touches: this one at once, the others as the news
 // reaches them, within milliseconds.
-function registerCatalog(settings, shared) {
+export function registerCatalog(settings: Settings, shared: SharedState): void {
   const catalog = createCatalog(settings);
   const news = shared.catalogNews({
     onChange: ({ sellerId, position }) => catalog.forgetSeller(sellerId, position),
     onReset: () => catalog.forgetAll(),
   });
   catalog.keepOnlyWhile(news.live);
-  const changed = (sellerId, position) => {
+  const changed = (sellerId: string, position?: Parse.GeoPoint) => {
     const at = position && { latitude: position.latitude, longitude: position.longitude };
     catalog.forgetSeller(sellerId, at);
     news.publish({ sellerId, position: at });
@@ -239,13 +295,14 @@ function registerCatalog(settings, shared) {
     return catalog.productsOfCell(request.config.database, cell, { type, dayOfWeek, hasFilter, isFilterVeg });
   });
 
-  const forgetSellerOf = (object) => {
+  const forgetSellerOf = (object: Parse.Object | undefined) => {
     const seller = object?.get('seller');
     if (seller) changed(seller.id);
   };
   for (const trigger of [Parse.Cloud.afterSave, Parse.Cloud.afterDelete]) {
     trigger('Seller', (request) => {
-      changed(request.object.id, request.object.get('position'));
+      // A saved or deleted record has its id.
+      changed(request.object.id as string, request.object.get('position'));
     });
     trigger('Product', (request) => {
       forgetSellerOf(request.object);
@@ -253,5 +310,3 @@ function registerCatalog(settings, shared) {
     });
   }
 }
-
-module.exports = { registerCatalog, withinReach };

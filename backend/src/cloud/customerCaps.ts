@@ -2,11 +2,24 @@
 // save gives the clear refusal; a database trigger holds the cap exactly when saves
 // arrive at once (a batch runs its requests side by side), counting under a lock of
 // the customer.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
+
+import type { Settings } from '../settings';
+import type { StorageAdapter } from '../types/parseServer';
 
 const master = { useMasterKey: true };
 
-const CAPS = [
+interface Cap {
+  className: string;
+  setting: 'maxAddressesPerCustomer' | 'maxCartOrders';
+  counted: (query: Parse.Query) => Parse.Query;
+  condition: (row: string) => string;
+  message: (max: number) => string;
+}
+
+type CapSettings = Pick<Settings, Cap['setting']>;
+
+const CAPS: Cap[] = [
   {
     className: 'Address',
     setting: 'maxAddressesPerCustomer',
@@ -23,10 +36,13 @@ const CAPS = [
   },
 ];
 
-const capOf = (className) => CAPS.find((cap) => cap.className === className);
+const capOf = (className: string) => CAPS.find((cap) => cap.className === className);
 
 /** Refuses a new record of a customer who already holds the most allowed. */
-async function checkCustomerCap(request, settings) {
+export async function checkCustomerCap(
+  request: Parse.Cloud.BeforeSaveRequest,
+  settings: CapSettings,
+): Promise<void> {
   const cap = capOf(request.object.className);
   if (!cap || request.original) return;
   if (cap.className === 'Order' && request.object.get('orderStatus') !== 'cart') return;
@@ -35,7 +51,10 @@ async function checkCustomerCap(request, settings) {
   if (held >= max) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, cap.message(max));
 }
 
-async function ensureCustomerCapTriggers(adapter, settings) {
+export async function ensureCustomerCapTriggers(
+  adapter: StorageAdapter,
+  settings: CapSettings,
+): Promise<void> {
   const db = adapter._client;
   if (!db?.none) return;
   for (const [index, cap] of CAPS.entries()) {
@@ -58,5 +77,3 @@ async function ensureCustomerCapTriggers(adapter, settings) {
     );
   }
 }
-
-module.exports = { checkCustomerCap, ensureCustomerCapTriggers };

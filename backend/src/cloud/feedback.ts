@@ -1,22 +1,24 @@
 // Rules on ratings: a customer rates only a meal it has paid for, once, with one to five
 // whole stars and a short remark, and an order points only to its own rating.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const MAX_REVIEW_LENGTH = 280;
+import type { StorageAdapter } from '../types/parseServer';
+
+export const MAX_REVIEW_LENGTH = 280;
 const master = { useMasterKey: true };
 
-const refuse = (code, message) => new Parse.Error(code, message);
-const forbidden = (message) => refuse(Parse.Error.OPERATION_FORBIDDEN, message);
+const refuse = (code: number, message: string) => new Parse.Error(code, message);
+const forbidden = (message: string) => refuse(Parse.Error.OPERATION_FORBIDDEN, message);
 const alreadyRated = () => refuse(Parse.Error.DUPLICATE_VALUE, 'This order has already been rated');
 
-async function storedOrder(pointer) {
+async function storedOrder(pointer: Parse.Object | undefined): Promise<Parse.Object | undefined> {
   if (!pointer || pointer.className !== 'Order' || !pointer.id) return undefined;
   return new Parse.Query('Order').get(pointer.id, master).catch(() => undefined);
 }
 
-const ratingOf = (order) => new Parse.Query('Feedback').equalTo('order', order).first(master);
+const ratingOf = (order: Parse.Object) => new Parse.Query('Feedback').equalTo('order', order).first(master);
 
-function checkStarsAndRemark(feedback) {
+function checkStarsAndRemark(feedback: Parse.Object): void {
   const rating = feedback.get('rating');
   if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
     throw refuse(Parse.Error.VALIDATION_ERROR, 'Feedback.rating must be a whole number from 1 to 5');
@@ -31,13 +33,13 @@ function checkStarsAndRemark(feedback) {
 }
 
 // Called for a client's save of a Feedback whose owner is already known to be the caller.
-async function checkFeedback(request) {
+export async function checkFeedback(request: Parse.Cloud.BeforeSaveRequest): Promise<void> {
   const feedback = request.object;
   if (request.original) throw forbidden('A rating cannot be changed once given');
   checkStarsAndRemark(feedback);
 
   const order = await storedOrder(feedback.get('order'));
-  if (!order || order.get('user')?.id !== request.user.id) {
+  if (!order || order.get('user')?.id !== request.user?.id) {
     throw forbidden('Feedback.order must be one of your orders');
   }
   if (order.get('orderStatus') !== 'paid') throw forbidden('Only a paid order can be rated');
@@ -48,7 +50,7 @@ async function checkFeedback(request) {
 }
 
 // Called for a client's save of an Order that sets its `feedback` pointer.
-async function checkOrderFeedback(request) {
+export async function checkOrderFeedback(request: Parse.Cloud.BeforeSaveRequest): Promise<void> {
   const order = request.object;
   const previous = request.original;
   if (!previous) throw forbidden('A new order cannot carry a rating');
@@ -58,18 +60,16 @@ async function checkOrderFeedback(request) {
     pointer && pointer.id
       ? await new Parse.Query('Feedback').get(pointer.id, master).catch(() => undefined)
       : undefined;
-  if (!feedback || feedback.get('order')?.id !== order.id || feedback.get('user')?.id !== request.user.id) {
+  if (!feedback || feedback.get('order')?.id !== order.id || feedback.get('user')?.id !== request.user?.id) {
     throw forbidden("Order.feedback must be this order's own rating");
   }
 }
 
 // One rating per order, also when two saves race past the checks above.
-async function ensureOneRatingPerOrder(adapter) {
+export async function ensureOneRatingPerOrder(adapter: StorageAdapter): Promise<void> {
   await adapter.ensureUniqueness(
     'Feedback',
     { fields: { order: { type: 'Pointer', targetClass: 'Order' } } },
     ['order'],
   );
 }
-
-module.exports = { checkFeedback, checkOrderFeedback, ensureOneRatingPerOrder, MAX_REVIEW_LENGTH };

@@ -1,23 +1,34 @@
 // Everything the backend adds to Parse Server: functions and triggers.
-const { registerCatalog } = require('./catalog');
-const { registerImageAddresses } = require('./images');
-const { hidingInternalErrors } = require('./internalErrors');
-const { registerMaps } = require('./maps');
-const { registerOtp } = require('./otp');
-const { registerPayments } = require('./payments');
-const { registerSweepTrigger } = require('./reportedPayments');
-const { registerRecordRules } = require('./records');
-const { registerServiceClock } = require('./serviceClock');
-const { registerSupport } = require('./support');
-const { registerTax } = require('./tax');
-const { registerSessionCap } = require('./sessions');
-const { databaseOf } = require('../transaction');
+import { registerCatalog } from './catalog';
+import { registerImageAddresses } from './images';
+import { hidingInternalErrors } from './internalErrors';
+import { registerMaps } from './maps';
+import { registerOtp } from './otp';
+import { registerPayments } from './payments';
+import { registerSweepTrigger } from './reportedPayments';
+import { registerRecordRules } from './records';
+import { registerServiceClock } from './serviceClock';
+import { registerSupport } from './support';
+import { registerTax } from './tax';
+import { registerSessionCap } from './sessions';
+import type { Gateway } from '../gateway/types';
+import type { Settings } from '../settings';
+import type { SharedState } from '../sharedState';
+import type { SmsSender } from '../sms/types';
+import { databaseOf } from '../transaction';
 
-function registerCloud(options) {
+interface CloudOptions {
+  settings: Settings;
+  smsSender: SmsSender;
+  shared: SharedState;
+  gateway: Gateway;
+}
+
+export function registerCloud(options: CloudOptions): void {
   hidingInternalErrors(() => registerAll(options));
 }
 
-function registerAll({ settings, smsSender, shared, gateway }) {
+function registerAll({ settings, smsSender, shared, gateway }: CloudOptions): void {
   registerOtp({ settings, smsSender });
   registerSessionCap(settings);
   registerCatalog(settings, shared);
@@ -30,5 +41,3 @@ function registerAll({ settings, smsSender, shared, gateway }) {
   registerMaps(settings);
   registerSupport();
 }
-
-module.exports = { registerCloud };

@@ -2,14 +2,17 @@
 // holds the server key, so that no key ships in the app and no browser calls a service
 // that answers servers only. Answers keep Google's legacy shapes; a refusal by Google
 // is logged here and reaches the app as its status alone.
-const { Parse } = require('parse/node');
-const { LRUCache } = require('lru-cache');
-const { logger } = require('parse-server');
+import Parse from 'parse/node';
+import { LRUCache } from 'lru-cache';
+import { logger } from 'parse-server';
 
-const { createGoogleMaps } = require('../maps/google');
-const { CENTRE } = require('../seed/data');
-const { gridCell } = require('./geo');
-const params = require('./params');
+import { createGoogleMaps } from '../maps/google';
+import { CENTRE } from '../seed/data';
+import { gridCell } from './geo';
+import * as params from './params';
+import type { Settings } from '../settings';
+
+type Geocode = ReturnType<ReturnType<typeof createGoogleMaps>['geocode']>;
 
 const MAX_INPUT = 200;
 const MAX_PLACE_ID = 300;
@@ -17,38 +20,41 @@ const MAX_PLACE_ID = 300;
 const SESSION_TOKEN = /^[A-Za-z0-9_-]{1,36}$/;
 const GEOCODE_CACHE_CELLS = 20_000;
 
-const position = (value, name) => {
+const position = (value: unknown, name: string) => {
   if (value === null || typeof value !== 'object') throw params.invalid(`${name} must be a position`);
   return {
-    latitude: params.numberInRange(value, 'latitude', -90, 90),
-    longitude: params.numberInRange(value, 'longitude', -180, 180),
+    latitude: params.numberInRange(value as params.Params, 'latitude', -90, 90),
+    longitude: params.numberInRange(value as params.Params, 'longitude', -180, 180),
   };
 };
 
-function boundedText(value, name, max) {
+function boundedText(value: unknown, name: string, max: number): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length > max)
     throw params.invalid(`${name} must be a text of 1 to ${max} characters`);
   return value;
 }
 
-function sessionToken(value) {
+function sessionToken(value: unknown): string | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !SESSION_TOKEN.test(value))
     throw params.invalid('sessionToken must be a text of up to 36 letters, digits, "-" or "_"');
   return value;
 }
 
-function registerMaps(settings) {
+export function registerMaps(settings: Settings): void {
   // Parse Server's logger: its level and silence follow the server's.
-  const google = createGoogleMaps({ ...settings.maps, log: (message) => logger.warn(`Maps: ${message}`) });
+  const google = createGoogleMaps({
+    ...settings.maps,
+    log: (message: string) => logger.warn(`Maps: ${message}`),
+  });
 
   // One answer per grid cell, asked for the cell's centre: customers panning about one
   // spot cost one request, and Google learns no position finer than a cell.
-  const geocodes = new LRUCache({
+  const geocodes = new LRUCache<string, Geocode>({
     max: GEOCODE_CACHE_CELLS,
     ttl: settings.maps.geocodeCacheMinutes * 60_000,
   });
-  const geocodeCell = (at) => {
+  const geocodeCell = (at: { latitude: number; longitude: number }) => {
     const cell = gridCell(at, settings.maps.geocodeCellMeters / 1000, CENTRE);
     let answer = geocodes.get(cell.key);
     if (!answer) {
@@ -63,8 +69,8 @@ function registerMaps(settings) {
   };
 
   // Google bills each request: only customers may spend them.
-  const define = (name, handler) =>
-    Parse.Cloud.define(name, (request) => {
+  const define = (name: string, handler: (request: Parse.Cloud.FunctionRequest<params.Params>) => unknown) =>
+    Parse.Cloud.define<params.Params>(name, (request) => {
       if (!request.user)
         throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to search places and routes');
       return handler(request);
@@ -94,6 +100,4 @@ function registerMaps(settings) {
   );
 }
 
-const MAPS_FUNCTIONS = ['mapsGeocode', 'mapsPlaceDetails', 'mapsAutocomplete', 'mapsDirections'];
-
-module.exports = { registerMaps, MAPS_FUNCTIONS };
+export const MAPS_FUNCTIONS = ['mapsGeocode', 'mapsPlaceDetails', 'mapsAutocomplete', 'mapsDirections'];

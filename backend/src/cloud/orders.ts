@@ -1,12 +1,15 @@
 // What a customer may write to an Order: a new meal in the cart on the product's own
 // terms, its removal from the cart, and the rating of a paid meal. Payment and
 // cancellation are the payment functions' alone.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const { CENTRE } = require('../seed/data');
-const { withinReach } = require('./catalog');
-const { isMealTime, mealDayIndex, serviceDay, serviceNow, serviceToday } = require('./serviceClock');
-const { taxOn } = require('./tax');
+import { CENTRE } from '../seed/data';
+import { withinReach } from './catalog';
+import { isMealTime, mealDayIndex, serviceDay, serviceNow, serviceToday } from './serviceClock';
+import { taxOn } from './tax';
+import type { Settings } from '../settings';
+
+type ReachSettings = Pick<Settings, 'deliveryRadiusKm' | 'positionGridMeters'>;
 
 // The days the app offers meals for: the next seven.
 const DAYS_AHEAD = 7;
@@ -25,22 +28,31 @@ const CART_ORDER_FIELDS = new Set([
 ]);
 const master = { useMasterKey: true };
 
-const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const refused = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 
 // The client's value, when it sent one, must be the one the backend stores.
-function expectSame(order, field, expected, what) {
+function expectSame(order: Parse.Object, field: string, expected: unknown, what: string): void {
   const sent = order.get(field);
   if (sent !== undefined && sent !== expected) throw refused(`Order.${field} must be ${what}`);
 }
 
-async function recordOf(className, pointer) {
+async function recordOf(
+  className: string,
+  pointer: Parse.Object | undefined,
+): Promise<Parse.Object | undefined> {
   if (!pointer?.id) return undefined;
   return new Parse.Query(className).get(pointer.id, master).catch(() => undefined);
 }
 
 // A meal must be one a customer could pick from the menu: a public dish, on one of its
 // days, for an address its chef reaches, within the days the app offers.
-async function checkOnTheMenu(order, product, address, settings, callerId) {
+async function checkOnTheMenu(
+  order: Parse.Object,
+  product: Parse.Object,
+  address: Parse.Object,
+  settings: ReachSettings,
+  callerId: string,
+): Promise<void> {
   const date = order.get('date');
   if (serviceDay(date) > serviceDay(new Date(serviceNow(callerId).getTime() + DAYS_AHEAD * 86400000)))
     throw refused(`Order.date must be within the next ${DAYS_AHEAD} days`);
@@ -56,7 +68,11 @@ async function checkOnTheMenu(order, product, address, settings, callerId) {
     throw refused(`Order.address is beyond the delivery reach of ${seller?.get('name') ?? 'the chef'}`);
 }
 
-async function checkNewCartOrder(order, callerId, settings) {
+async function checkNewCartOrder(
+  order: Parse.Object,
+  callerId: string,
+  settings: ReachSettings,
+): Promise<void> {
   // A rating on a new order is refused by the rating's own rules.
   const extra = order
     .dirtyKeys()
@@ -85,7 +101,7 @@ async function checkNewCartOrder(order, callerId, settings) {
   order.set({ seller: product.get('seller'), price, tax: taxOn(price), type: product.get('type') });
 }
 
-function checkOrderChange(order, original) {
+function checkOrderChange(order: Parse.Object, original: Parse.Object): void {
   const changed = order.dirtyKeys().filter((key) => key !== 'ACL');
   const status = original.get('orderStatus');
   if (status === 'cart' && changed.length === 1 && changed[0] === 'orderStatus') {
@@ -100,9 +116,11 @@ function checkOrderChange(order, original) {
 }
 
 /** The check on every client save of an Order, after its owner has been checked. */
-async function checkOrderSave(request, settings) {
+export async function checkOrderSave(
+  request: Parse.Cloud.BeforeSaveRequest,
+  settings: ReachSettings,
+): Promise<void> {
   if (request.original) checkOrderChange(request.object, request.original);
-  else await checkNewCartOrder(request.object, request.user.id, settings);
+  // Its owner, the caller, is signed in.
+  else await checkNewCartOrder(request.object, request.user?.id as string, settings);
 }
-
-module.exports = { checkOrderSave };

@@ -2,23 +2,27 @@
 // user's password and sends it by SMS; the app then logs in with the number and the
 // code. A code expires, works once, and dies after a few wrong tries; a number may ask
 // for only so many codes and be guessed only so often a day.
-const crypto = require('node:crypto');
-const bcrypt = require('@node-rs/bcrypt');
-const { Parse } = require('parse/node');
+import crypto from 'node:crypto';
+import bcrypt from '@node-rs/bcrypt';
+import type { NextFunction, Response } from 'express';
+import Parse from 'parse/node';
 
-const { countedAddress } = require('../clientAddress');
-const { inTransaction, newObjectId } = require('../transaction');
-const { invalid } = require('./params');
+import { countedAddress } from '../clientAddress';
+import { inTransaction, newObjectId } from '../transaction';
+import { invalid, type Params } from './params';
+import type { Settings } from '../settings';
+import type { SmsSender } from '../sms/types';
+import type { DatabaseController, ParseRequest, ServerConfig } from '../types/parseServer';
 
 // Shown in the function's result so the app knows a code went out; never the code.
-const OTP_SENT = 'otp-sent';
+export const OTP_SENT = 'otp-sent';
 const MOBILE = /^[0-9]{10}$/;
 
-const minutes = (count) => count * 60 * 1000;
+const minutes = (count: number) => count * 60 * 1000;
 const DAY = minutes(24 * 60);
 const master = { useMasterKey: true };
 
-function readMobile(request) {
+function readMobile(request: { params: Params }): string {
   const { mobile } = request.params;
   if (typeof mobile !== 'string' || !MOBILE.test(mobile)) {
     throw invalid('mobile must be exactly 10 digits');
@@ -36,13 +40,13 @@ const newSecret = () => crypto.randomBytes(32).toString('base64url');
 // hash again. The native bcrypt hashes on libuv's threads, off the event loop.
 const CODE_HASH_COST = 4;
 
-const hashOf = (password) => bcrypt.hash(password, CODE_HASH_COST);
+const hashOf = (password: string) => bcrypt.hash(password, CODE_HASH_COST);
 
-async function setPassword(database, userId, password) {
+async function setPassword(database: DatabaseController, userId: string, password: string): Promise<void> {
   await database.update('_User', { objectId: userId }, { _hashed_password: await hashOf(password) });
 }
 
-async function findUser(mobile) {
+async function findUser(mobile: string): Promise<Parse.User | undefined> {
   return new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
 }
 
@@ -51,10 +55,10 @@ async function findUser(mobile) {
 // insists on a password and hashes it at full cost, some 75 ms of CPU for a
 // secret nobody would know. A concurrent first request for the same number may win the
 // race, and then its user is the one to use.
-async function userWithCode(database, mobile, code) {
+async function userWithCode(database: DatabaseController, mobile: string, code: string): Promise<Parse.User> {
   const existing = await findUser(mobile);
   if (existing) {
-    await setPassword(database, existing.id, code);
+    await setPassword(database, existing.id as string, code);
     return existing;
   }
   const objectId = newObjectId();
@@ -70,30 +74,35 @@ async function userWithCode(database, mobile, code) {
       updatedAt: now,
     });
   } catch (error) {
-    if (error.code !== Parse.Error.DUPLICATE_VALUE) throw error;
+    if ((error as Parse.Error).code !== Parse.Error.DUPLICATE_VALUE) throw error;
     return userWithCode(database, mobile, code);
   }
   return Parse.User.createWithoutData(objectId);
 }
 
-const countSince = (className, field, value, timeField, since) =>
+const countSince = (className: string, field: string, value: string, timeField: string, since: number) =>
   new Parse.Query(className)
     .equalTo(field, value)
     .greaterThan(timeField, new Date(Date.now() - since))
     .count(master);
 
-const tooMany = (message) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
+const tooMany = (message: string) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
 
 // Code requests for one number are counted and recorded one at a time, under a lock of
 // that number (and of the client address, for a new customer), so that a burst sends
 // exactly as many codes as the limits allow, on however many backend instances.
-async function reserveCodeRequest(config, mobile, address, settings) {
+async function reserveCodeRequest(
+  config: ServerConfig,
+  mobile: string,
+  address: string | undefined,
+  settings: Settings,
+): Promise<Parse.Object> {
   const { otpMaxRequests, otpWindowMinutes, otpMaxRequestsPerDay, newCustomersPerAddressPerDay } = settings;
   const objectId = await inTransaction(config, async (t) => {
     const now = new Date();
-    const ago = (ms) => new Date(now.getTime() - ms);
+    const ago = (ms: number) => new Date(now.getTime() - ms);
     await t.one('SELECT pg_advisory_xact_lock(1, hashtext($1))', [mobile]);
-    const { today, recent } = await t.one(
+    const { today, recent } = await t.one<{ today: number; recent: number }>(
       `SELECT count(*)::int AS today, count(*) FILTER (WHERE "requestedAt" > $3)::int AS recent
          FROM "OtpRequest" WHERE mobile = $1 AND "requestedAt" > $2`,
       [mobile, ago(DAY), ago(minutes(otpWindowMinutes))],
@@ -106,7 +115,7 @@ async function reserveCodeRequest(config, mobile, address, settings) {
       address !== undefined && !(await t.oneOrNone('SELECT 1 FROM "_User" WHERE username = $1', [mobile]));
     if (newCustomer) {
       await t.one('SELECT pg_advisory_xact_lock(2, hashtext($1))', [address]);
-      const { count } = await t.one(
+      const { count } = await t.one<{ count: number }>(
         `SELECT count(*)::int AS count FROM "OtpRequest"
           WHERE address = $1 AND "newCustomer" AND "requestedAt" > $2`,
         [address, ago(DAY)],
@@ -127,13 +136,13 @@ async function reserveCodeRequest(config, mobile, address, settings) {
 
 // The code a log-in tries: the latest one sent to the number. A number that never got
 // one counts its tries all the same, so wrong tries cannot tell which numbers exist.
-async function currentCodeId(mobile) {
+async function currentCodeId(mobile: string): Promise<string> {
   const latest = await new Parse.Query('OtpRequest')
     .equalTo('mobile', mobile)
     .exists('user')
     .descending('createdAt')
     .first(master);
-  return latest ? latest.id : 'none';
+  return latest?.id ?? 'none';
 }
 
 // Every try first writes its own row and then counts the rows: of concurrent tries the
@@ -141,10 +150,14 @@ async function currentCodeId(mobile) {
 // tries interleave and on however many backend instances (a burst may see more tries
 // refused than needed, never more let through). A refused row is removed again, so
 // that refusals do not count.
-async function reserveLoginTry(mobile, address, settings) {
+async function reserveLoginTry(
+  mobile: string,
+  address: string | undefined,
+  settings: Settings,
+): Promise<Parse.Object> {
   const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay, otpMaxWrongTriesPerAddressPerDay } = settings;
   const codeId = await currentCodeId(mobile);
-  const attempt = new Parse.Object('LoginAttempt', { mobile, codeId, triedAt: new Date() });
+  const attempt: Parse.Object = new Parse.Object('LoginAttempt', { mobile, codeId, triedAt: new Date() });
   if (address !== undefined) attempt.set('address', address);
   await attempt.save(null, master);
   const [codeTries, numberTries, addressTries] = await Promise.all([
@@ -177,8 +190,8 @@ async function reserveLoginTry(mobile, address, settings) {
 // Parse Server checks the password before any cloud hook runs, so the tries are counted
 // here, on the log-in request itself. Each try holds a row while it runs; only a wrong
 // code (Parse answers 404) keeps it.
-function createLoginGuard(settings) {
-  return async function guardLogin(req, res, next) {
+export function createLoginGuard(settings: Settings) {
+  return async function guardLogin(req: ParseRequest, res: Response, next: NextFunction) {
     const mobile = req.body?.username ?? req.query?.username;
     if (
       req.body?.email !== undefined ||
@@ -196,8 +209,8 @@ function createLoginGuard(settings) {
   };
 }
 
-function registerOtp({ settings, smsSender }) {
-  Parse.Cloud.define('requestOTPForMobile', async (request) => {
+export function registerOtp({ settings, smsSender }: { settings: Settings; smsSender: SmsSender }): void {
+  Parse.Cloud.define<Params>('requestOTPForMobile', async (request) => {
     const mobile = readMobile(request);
     const codeRequest = await reserveCodeRequest(
       request.config,
@@ -244,8 +257,6 @@ function registerOtp({ settings, smsSender }) {
     await latest.save(null, master);
     // Two log-ins racing with one code: only the first increment counts.
     if (latest.get('uses') !== 1) throw spent();
-    await setPassword(request.config.database, user.id, newSecret());
+    await setPassword(request.config.database, user.id as string, newSecret());
   });
 }
-
-module.exports = { registerOtp, createLoginGuard, OTP_SENT };

@@ -1,25 +1,28 @@
 // Checks on cloud function parameters; each failure is a Parse validation error whose
 // message names the parameter and what it must be.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+/** A cloud function's parameters as the client sent them. */
+export type Params = Record<string, unknown>;
 
-function oneOf(params, name, values) {
-  if (!values.includes(params[name])) {
+export const invalid = (message: string) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+
+export function oneOf<Value extends string>(params: Params, name: string, values: readonly Value[]): Value {
+  if (!values.includes(params[name] as Value)) {
     throw invalid(`${name} must be one of ${values.map((value) => `"${value}"`).join(', ')}`);
   }
-  return params[name];
+  return params[name] as Value;
 }
 
-function integerInRange(params, name, min, max) {
+export function integerInRange(params: Params, name: string, min: number, max: number): number {
   const value = params[name];
-  if (!Number.isInteger(value) || value < min || value > max) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw invalid(`${name} must be an integer from ${min} to ${max}`);
   }
   return value;
 }
 
-function numberInRange(params, name, min, max) {
+export function numberInRange(params: Params, name: string, min: number, max: number): number {
   const value = params[name];
   if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
     throw invalid(`${name} must be a number from ${min} to ${max}`);
@@ -27,16 +30,15 @@ function numberInRange(params, name, min, max) {
   return value;
 }
 
-function boolean(params, name) {
-  if (typeof params[name] !== 'boolean') throw invalid(`${name} must be true or false`);
-  return params[name];
+export function boolean(params: Params, name: string): boolean {
+  const value = params[name];
+  if (typeof value !== 'boolean') throw invalid(`${name} must be true or false`);
+  return value;
 }
 
-function optionalString(params, name) {
+export function optionalString(params: Params, name: string): string {
   const value = params[name];
   if (value === undefined) return '';
   if (typeof value !== 'string') throw invalid(`${name} must be a text`);
   return value;
 }
-
-module.exports = { invalid, oneOf, integerInRange, numberInRange, boolean, optionalString };

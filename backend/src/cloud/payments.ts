@@ -1,45 +1,100 @@
 // Money moves only here. Paying the cart and cancelling a paid meal recompute every
 // amount from the stored records, and write the balance, the payment and the orders
 // in one database transaction, so that a refusal leaves nothing half written.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const { cartNotes } = require('../gateway/notes');
-const { registerSandboxCheckout } = require('../gateway/sandbox');
-const { signatureMatches } = require('../gateway/signature');
-const { paymentIdIndex } = require('../schema');
-const {
+import { cartNotes } from '../gateway/notes';
+import { registerSandboxCheckout } from '../gateway/sandbox';
+import { signatureMatches } from '../gateway/signature';
+import { paymentIdIndex } from '../schema';
+import {
   databaseOf,
   inDatabaseTransaction,
   inTransaction,
   isUniqueViolation,
   newObjectId,
-} = require('../transaction');
-const { serviceDay, serviceNow, serviceToday } = require('./serviceClock');
-const { taxOn, taxShares } = require('./tax');
+} from '../transaction';
+import { serviceDay, serviceNow, serviceToday } from './serviceClock';
+import { taxOn, taxShares } from './tax';
+import type { Gateway, GatewayPayment } from '../gateway/types';
+import type { Settings } from '../settings';
+import type { Database, Queries, Task } from '../types/database';
+
+// Rows of the backend's own queries.
+interface PaymentRow {
+  objectId: string;
+  user: string;
+  paymentId: string;
+  amount: number;
+  charge: number;
+  creditsUsed: number;
+  revenue: number;
+  captured?: number | null;
+  credited?: number | null;
+  reason?: string | null;
+  recordedBy?: string | null;
+  createdAt: Date;
+  updatedAt: Date;
+}
+
+interface OrderState {
+  objectId: string;
+  orderStatus: string;
+  tax: number;
+  payment?: string | null;
+  updatedAt: Date;
+}
+
+interface PayableOrder {
+  objectId: string;
+  user: string;
+  price: number;
+  date: Date | null;
+  orderStatus: string;
+}
+
+/** What a payment or a cancellation answers: the records it changed, in the client's JSON form. */
+export interface PaymentAnswer {
+  payment: ReturnType<typeof paymentJSON>;
+  orders: ReturnType<typeof orderJSON>[];
+  user: ReturnType<typeof userJSON>;
+}
+
+interface Bill {
+  customerId: string;
+  orderIds: string[];
+  expectedTotal?: number;
+}
 
 const CREDITS_ONLY = 'CreditsOnly';
-const GATEWAY_PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
+export const GATEWAY_PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
 const MAX_ORDERS = 1000;
 
-const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
-const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
-const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
+const refused = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const invalid = (message: string) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+const notFound = (message: string) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
 
-const creditsIn = (balance) => (typeof balance === 'number' && Number.isFinite(balance) ? balance : 0);
+const creditsIn = (balance: unknown) =>
+  typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
 
 // Records in the client's JSON form: the app's single instances take these fields over.
-const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
-const recordJSON = (className, objectId, fields) => ({ __type: 'Object', className, objectId, ...fields });
-const userJSON = (userId, balance) => recordJSON('_User', userId, { balance });
-const orderJSON = (row) =>
+const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+const recordJSON = <Fields extends object>(className: string, objectId: string, fields: Fields) => ({
+  __type: 'Object',
+  className,
+  objectId,
+  ...fields,
+});
+const userJSON = (userId: string, balance: number) => recordJSON('_User', userId, { balance });
+const orderJSON = (row: OrderState) =>
   recordJSON('Order', row.objectId, {
     orderStatus: row.orderStatus,
     tax: row.tax,
     ...(row.payment && { payment: pointer('Payment', row.payment) }),
     updatedAt: row.updatedAt.toISOString(),
   });
-const AUDIT_FIELDS = ['captured', 'credited', 'reason', 'recordedBy'];
-const paymentJSON = (row) =>
+const AUDIT_FIELDS = ['captured', 'credited', 'reason', 'recordedBy'] as const;
+const paymentJSON = (row: PaymentRow) =>
   recordJSON('Payment', row.objectId, {
     user: pointer('_User', row.user),
     paymentId: row.paymentId,
@@ -47,33 +102,33 @@ const paymentJSON = (row) =>
     charge: row.charge,
     creditsUsed: row.creditsUsed,
     revenue: row.revenue,
-    ...Object.fromEntries(
+    ...(Object.fromEntries(
       AUDIT_FIELDS.filter((field) => row[field] != null).map((field) => [field, row[field]]),
-    ),
+    ) as Partial<Pick<PaymentRow, (typeof AUDIT_FIELDS)[number]>>),
     createdAt: row.createdAt.toISOString(),
     updatedAt: row.updatedAt.toISOString(),
   });
 
-function signedInCaller(request) {
+function signedInCaller(request: { user?: Parse.User }): string {
   if (!request.user) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to pay or cancel');
-  return request.user.id;
+  return request.user.id as string;
 }
 
-function readOrderIds(orderIds) {
+function readOrderIds(orderIds: unknown): string[] {
   if (
     !Array.isArray(orderIds) ||
     orderIds.length === 0 ||
     orderIds.length > MAX_ORDERS ||
-    !orderIds.every((id) => typeof id === 'string' && id !== '')
+    !orderIds.every((id): id is string => typeof id === 'string' && id !== '')
   )
     throw invalid(`orderIds must list from 1 to ${MAX_ORDERS} order ids`);
   if (new Set(orderIds).size !== orderIds.length) throw invalid('orderIds must not name an order twice');
   return orderIds;
 }
 
-const optionalText = (value, name) => {
+const optionalText = (value: unknown, name: string) => {
   if (value !== undefined && typeof value !== 'string') throw invalid(`${name} must be a text`);
-  return value;
+  return value as string | undefined;
 };
 
 function readPaymentParams({
@@ -83,18 +138,18 @@ function readPaymentParams({
   expectedTotal,
   razorpayOrderId,
   razorpaySignature,
-}) {
-  readOrderIds(orderIds);
+}: Record<string, unknown>) {
+  const ids = readOrderIds(orderIds);
   if (paymentId !== CREDITS_ONLY && !(typeof paymentId === 'string' && GATEWAY_PAYMENT_ID.test(paymentId)))
     throw invalid(`paymentId must be "${CREDITS_ONLY}" or a gateway payment id such as pay_29QQoUBi66xm2f`);
   if (userId !== undefined && typeof userId !== 'string') throw invalid('userId must be a text');
   if (expectedTotal !== undefined && !Number.isFinite(expectedTotal))
     throw invalid('expectedTotal must be a number');
   return {
-    orderIds,
+    orderIds: ids,
     paymentId,
-    userId,
-    expectedTotal,
+    userId: userId as string | undefined,
+    expectedTotal: expectedTotal as number | undefined,
     gatewayOrderId: optionalText(razorpayOrderId, 'razorpayOrderId'),
     signature: optionalText(razorpaySignature, 'razorpaySignature'),
   };
@@ -102,8 +157,8 @@ function readPaymentParams({
 
 const UNIQUE_VIOLATION = '23505';
 
-let paymentIndexReady;
-function ensurePaymentIdIndex(db) {
+let paymentIndexReady: Promise<unknown> | undefined;
+export function ensurePaymentIdIndex(db: Database): Promise<unknown> {
   const { name, className, field, except } = paymentIdIndex;
   paymentIndexReady ??= db
     .none('CREATE UNIQUE INDEX IF NOT EXISTS $1:name ON $2:name ($3:name) WHERE $3:name <> $4', [
@@ -124,16 +179,22 @@ function ensurePaymentIdIndex(db) {
 
 // The answer a payment gave, given again: for a retry of a payment already recorded,
 // whichever path (the app, the webhook, the sweep) recorded it.
-async function recordedPaymentAnswer(db, paymentId, callerId) {
-  const payment = await db.oneOrNone('SELECT * FROM "Payment" WHERE "paymentId" = $1', [paymentId]);
+async function recordedPaymentAnswer(
+  db: Queries,
+  paymentId: string,
+  callerId: string,
+): Promise<PaymentAnswer | null> {
+  const payment = await db.oneOrNone<PaymentRow>('SELECT * FROM "Payment" WHERE "paymentId" = $1', [
+    paymentId,
+  ]);
   if (!payment) return null;
   if (payment.user !== callerId) throw refused(`The payment ${paymentId} has already been used`);
   const [orders, user] = await Promise.all([
-    db.any(
+    db.any<OrderState>(
       'SELECT "objectId", "orderStatus", "tax", "payment", "updatedAt" FROM "Order" WHERE "payment" = $1',
       [payment.objectId],
     ),
-    db.one('SELECT balance FROM "_User" WHERE "objectId" = $1', [callerId]),
+    db.one<{ balance: unknown }>('SELECT balance FROM "_User" WHERE "objectId" = $1', [callerId]),
   ]);
   return {
     payment: paymentJSON(payment),
@@ -145,7 +206,15 @@ async function recordedPaymentAnswer(db, paymentId, callerId) {
 // The payment a checkout reported, checked before anything is captured: it carries
 // Razorpay's signature for its Order, belongs to an Order made for this customer, and
 // paid that Order in full.
-async function verifiedCheckoutPayment(gateway, { paymentId, gatewayOrderId, signature, callerId }) {
+async function verifiedCheckoutPayment(
+  gateway: Gateway,
+  {
+    paymentId,
+    gatewayOrderId,
+    signature,
+    callerId,
+  }: { paymentId: string; gatewayOrderId?: string; signature?: string; callerId: string },
+): Promise<GatewayPayment> {
   if (!gatewayOrderId || !signature)
     throw refused(
       `The payment ${paymentId} was made without an order and its signature, so it cannot be taken; the gateway returns it`,
@@ -170,7 +239,11 @@ async function verifiedCheckoutPayment(gateway, { paymentId, gatewayOrderId, sig
  * covered by the payment with the credits. Anything else leaves it uncaptured, and the
  * gateway gives it back to the customer.
  */
-async function captureOnceBillHolds(t, gateway, { customerId, orderIds, payment, expectedTotal }) {
+export async function captureOnceBillHolds(
+  t: Task,
+  gateway: Gateway,
+  { customerId, orderIds, payment, expectedTotal }: Bill & { payment: GatewayPayment },
+): Promise<void> {
   if (payment.status !== 'authorized') return;
   if (payment.currency !== 'INR')
     throw refused(`The payment ${payment.id} is in ${payment.currency}, not INR`);
@@ -196,7 +269,7 @@ async function captureOnceBillHolds(t, gateway, { customerId, orderIds, payment,
 }
 
 /** What a verified gateway payment captured, in whole rupees; refuses one not captured in INR. */
-function capturedRupees(payment) {
+export function capturedRupees(payment: GatewayPayment): number {
   if (payment.status !== 'captured')
     throw refused(`The payment ${payment.id} is ${payment.status}, not captured`);
   if (payment.currency !== 'INR')
@@ -208,16 +281,20 @@ function capturedRupees(payment) {
  * Locks the named orders and sorts them: those the customer can pay now, in the order
  * named, and for each other one the refusal that says why not.
  */
-async function lockRequestedOrders(t, orderIds, customerId) {
+async function lockRequestedOrders(
+  t: Task,
+  orderIds: string[],
+  customerId: string,
+): Promise<{ payable: PayableOrder[]; refusals: Parse.Error[] }> {
   if (orderIds.length === 0) return { payable: [], refusals: [] };
-  const rows = await t.any(
+  const rows = await t.any<PayableOrder>(
     'SELECT "objectId", "user", "price", "date", "orderStatus" FROM "Order" WHERE "objectId" IN ($1:csv) ORDER BY "objectId" FOR UPDATE',
     [orderIds],
   );
   const byId = new Map(rows.map((row) => [row.objectId, row]));
   const today = serviceToday(customerId);
-  const payable = [];
-  const refusals = [];
+  const payable: PayableOrder[] = [];
+  const refusals: Parse.Error[] = [];
   for (const id of orderIds) {
     const row = byId.get(id);
     if (!row || row.user !== customerId) refusals.push(notFound(`Order ${id} was not found`));
@@ -230,7 +307,7 @@ async function lockRequestedOrders(t, orderIds, customerId) {
   return { payable, refusals };
 }
 
-const billOf = (orders) => {
+const billOf = (orders: PayableOrder[]) => {
   const prices = orders.map((order) => order.price);
   const price = prices.reduce((sum, each) => sum + each, 0);
   const tax = taxOn(price);
@@ -238,11 +315,24 @@ const billOf = (orders) => {
 };
 
 // Writes the balance, the payment and the paid orders; answers with the changed records.
-async function writePayment(t, { customerId, balance, orders, fields }) {
+async function writePayment(
+  t: Task,
+  {
+    customerId,
+    balance,
+    orders,
+    fields,
+  }: {
+    customerId: string;
+    balance: number;
+    orders: PayableOrder[];
+    fields: Omit<PaymentRow, 'objectId' | 'user' | 'charge' | 'createdAt' | 'updatedAt'>;
+  },
+): Promise<PaymentAnswer> {
   const now = serviceNow(customerId);
   const { prices, tax } = billOf(orders);
   const shares = taxShares(prices, tax);
-  const payment = {
+  const payment: PaymentRow = {
     objectId: newObjectId(),
     user: customerId,
     charge: 0,
@@ -281,17 +371,21 @@ async function writePayment(t, { customerId, balance, orders, fields }) {
   };
 }
 
-const lockCustomer = async (t, customerId) => {
-  const user = await t.oneOrNone('SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [
-    customerId,
-  ]);
+const lockCustomer = async (t: Task, customerId: string) => {
+  const user = await t.oneOrNone<{ balance: unknown }>(
+    'SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE',
+    [customerId],
+  );
   if (!user) throw notFound(`Customer ${customerId} was not found`);
   return creditsIn(user.balance);
 };
 
 // Credits alone pay exactly the cart that was shown, or nothing: no money was taken, so a
 // refusal loses nothing and the customer can look at the cart again.
-async function payFromCredits(t, { customerId, orderIds, expectedTotal }) {
+async function payFromCredits(
+  t: Task,
+  { customerId, orderIds, expectedTotal }: Bill,
+): Promise<PaymentAnswer> {
   const balance = await lockCustomer(t, customerId);
   const { payable, refusals } = await lockRequestedOrders(t, orderIds, customerId);
   if (refusals.length > 0) throw refusals[0];
@@ -319,7 +413,7 @@ async function payFromCredits(t, { customerId, orderIds, expectedTotal }) {
   });
 }
 
-const meals = (count) => `${count} ${count === 1 ? 'meal' : 'meals'}`;
+const meals = (count: number) => `${count} ${count === 1 ? 'meal' : 'meals'}`;
 
 /**
  * Applies money the gateway has captured, once per gateway payment id. Money taken is
@@ -327,10 +421,17 @@ const meals = (count) => `${count} ${count === 1 ? 'meal' : 'meals'}`;
  * be paid are paid from the credits, all of them together when the credits cover them,
  * or none; whatever is left stays in the credits.
  */
-async function applyGatewayPayment(
-  t,
-  { customerId, orderIds, paymentId, captured, expectedTotal, recordedBy },
-) {
+export async function applyGatewayPayment(
+  t: Task,
+  {
+    customerId,
+    orderIds,
+    paymentId,
+    captured,
+    expectedTotal,
+    recordedBy,
+  }: Bill & { paymentId: string; captured: number; recordedBy: string },
+): Promise<PaymentAnswer> {
   const balance = await lockCustomer(t, customerId);
   // A call with the same payment that held the lock before this one has recorded it.
   const earlier = await recordedPaymentAnswer(t, paymentId, customerId);
@@ -368,9 +469,15 @@ async function applyGatewayPayment(
 }
 
 // A customer cancels a meal of a later day; support may cancel one of any day (anyDay).
-async function cancelPaidOrder(t, { callerId, orderId, anyDay = false }) {
-  const user = await t.one('SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [callerId]);
-  const order = await t.oneOrNone(
+export async function cancelPaidOrder(
+  t: Task,
+  { callerId, orderId, anyDay = false }: { callerId: string; orderId: string; anyDay?: boolean },
+) {
+  const user = await t.one<{ balance: unknown }>(
+    'SELECT balance FROM "_User" WHERE "objectId" = $1 FOR UPDATE',
+    [callerId],
+  );
+  const order = await t.oneOrNone<PayableOrder & { tax: number }>(
     'SELECT "objectId", "user", "price", "tax", "date", "orderStatus" FROM "Order" WHERE "objectId" = $1 FOR UPDATE',
     [orderId],
   );
@@ -397,7 +504,7 @@ async function cancelPaidOrder(t, { callerId, orderId, anyDay = false }) {
   };
 }
 
-function registerPayments({ settings, gateway }) {
+export function registerPayments({ settings, gateway }: { settings: Settings; gateway: Gateway }): void {
   if (settings.paymentGateway === 'sandbox') registerSandboxCheckout();
 
   Parse.Cloud.define('makePayment', async (request) => {
@@ -477,13 +584,3 @@ function registerPayments({ settings, gateway }) {
     return inTransaction(request.config, (t) => cancelPaidOrder(t, { callerId, orderId }));
   });
 }
-
-module.exports = {
-  registerPayments,
-  cancelPaidOrder,
-  applyGatewayPayment,
-  captureOnceBillHolds,
-  capturedRupees,
-  ensurePaymentIdIndex,
-  GATEWAY_PAYMENT_ID,
-};

@@ -1,25 +1,26 @@
 // Rules on the records clients write: a customer's records belong to that customer
 // alone, and a user may change only its own profile fields.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const { ownedClasses } = require('../schema');
-const { checkCustomerCap } = require('./customerCaps');
-const { checkFeedback, checkOrderFeedback } = require('./feedback');
-const { checkOrderSave } = require('./orders');
-const { balanceEditAsIncrement } = require('./support');
+import { ownedClasses } from '../schema';
+import { checkCustomerCap } from './customerCaps';
+import { checkFeedback, checkOrderFeedback } from './feedback';
+import { checkOrderSave } from './orders';
+import { balanceEditAsIncrement } from './support';
+import type { Settings } from '../settings';
 
 // The balance changes only inside the payment functions.
 const CLIENT_WRITABLE_USER_FIELDS = new Set(['name', 'email', 'activeAddress', 'playerId']);
 
 // Longest texts a client may store: room for any real value, none for a flood.
-const TEXT_LIMITS = {
+const TEXT_LIMITS: Record<string, Record<string, number> | undefined> = {
   _User: { name: 100, email: 254, playerId: 100 },
   Address: { address: 500, mapsAddress: 500, type: 10, name: 10 },
 };
 
-const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const forbidden = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 
-function checkTextLengths(className, record) {
+function checkTextLengths(className: string, record: Parse.Object): void {
   for (const [field, max] of Object.entries(TEXT_LIMITS[className] ?? {})) {
     const value = record.get(field);
     if (record.dirty(field) && typeof value === 'string' && value.length > max) {
@@ -33,14 +34,14 @@ function checkTextLengths(className, record) {
 
 const master = { useMasterKey: true };
 
-function ownerOnlyACL(userId) {
+function ownerOnlyACL(userId: string): Parse.ACL {
   const acl = new Parse.ACL();
   acl.setReadAccess(userId, true);
   acl.setWriteAccess(userId, true);
   return acl;
 }
 
-function guardOwnedRecord(className, settings) {
+function guardOwnedRecord(className: string, settings: Settings): void {
   Parse.Cloud.beforeSave(className, async (request) => {
     if (request.master) return;
     const caller = request.user;
@@ -50,7 +51,7 @@ function guardOwnedRecord(className, settings) {
       throw forbidden(`${className}.user must be the signed-in user`);
     }
     // Always owner-only, whatever ACL the client sent.
-    request.object.setACL(ownerOnlyACL(caller.id));
+    request.object.setACL(ownerOnlyACL(caller.id as string));
     checkTextLengths(className, request.object);
     await checkCustomerCap(request, settings);
     if (className === 'Feedback') await checkFeedback(request);
@@ -60,7 +61,7 @@ function guardOwnedRecord(className, settings) {
   });
 }
 
-async function checkActiveAddress(user) {
+async function checkActiveAddress(user: Parse.User): Promise<void> {
   const address = user.get('activeAddress');
   if (!user.dirty('activeAddress') || !address) return;
   const stored = await new Parse.Query('Address')
@@ -74,7 +75,7 @@ async function checkActiveAddress(user) {
 // One customer per e-mail address, the first to save it keeps it. The address is only
 // for contact, so a clash must not cost the customer the rest of the save: those fields
 // are stored and only the e-mail is refused.
-async function checkEmailIsFree(user) {
+async function checkEmailIsFree(user: Parse.User): Promise<void> {
   const email = user.get('email');
   if (!user.dirty('email') || typeof email !== 'string' || email === '') return;
   const holder = await new Parse.Query(Parse.User)
@@ -84,7 +85,7 @@ async function checkEmailIsFree(user) {
   if (!holder) return;
   const rest = user.dirtyKeys().filter((key) => key !== 'email');
   if (rest.length > 0) {
-    const others = Parse.User.createWithoutData(user.id);
+    const others = Parse.User.createWithoutData(user.id as string);
     rest.forEach((key) => others.set(key, user.get(key)));
     await others.save(null, master);
   }
@@ -109,9 +110,7 @@ function guardUser() {
   });
 }
 
-function registerRecordRules(settings) {
+export function registerRecordRules(settings: Settings): void {
   ownedClasses.forEach((className) => guardOwnedRecord(className, settings));
   guardUser();
 }
-
-module.exports = { registerRecordRules };

@@ -2,29 +2,50 @@
 // by the backend itself: a gateway webhook names them at once, and a sweep lists the
 // gateway's recent payments. Both apply a payment by the same rule as the app's call, and
 // whichever comes first records it; the others find it recorded.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const { readPaymentNotes } = require('../gateway/notes');
-const { inDatabaseTransaction, isUniqueViolation } = require('../transaction');
-const {
+import { readPaymentNotes } from '../gateway/notes';
+import { inDatabaseTransaction, isUniqueViolation } from '../transaction';
+import {
   applyGatewayPayment,
   captureOnceBillHolds,
   capturedRupees,
   ensurePaymentIdIndex,
   GATEWAY_PAYMENT_ID,
-} = require('./payments');
+  type PaymentAnswer,
+} from './payments';
+import type { Gateway } from '../gateway/types';
+import type { Settings } from '../settings';
+import type { Database } from '../types/database';
+import type { Log } from '../types/log';
+import type { ServerConfig } from '../types/parseServer';
+
+export type ReportedOutcome =
+  | { outcome: 'applied'; payment: PaymentAnswer['payment'] }
+  | { outcome: 'recorded' }
+  | { outcome: 'skipped'; why: string };
 
 // Gateway payments older than this are no longer looked for.
 const LOOKBACK_MS = 3 * 24 * 3600 * 1000;
 
-const isRecorded = async (db, paymentId) =>
+const isRecorded = async (db: Database, paymentId: string) =>
   (await db.oneOrNone('SELECT 1 FROM "Payment" WHERE "paymentId" = $1', [paymentId])) !== null;
 
 /**
  * Applies one gateway payment that the app may not have reported. Answers what became of
  * it: "applied", "recorded" (already), or "skipped" with the reason why it was left alone.
  */
-async function applyReportedPayment({ db, gateway, paymentId, recordedBy }) {
+export async function applyReportedPayment({
+  db,
+  gateway,
+  paymentId,
+  recordedBy,
+}: {
+  db: Database;
+  gateway: Gateway;
+  paymentId: string;
+  recordedBy: string;
+}): Promise<ReportedOutcome> {
   if (!GATEWAY_PAYMENT_ID.test(paymentId)) return { outcome: 'skipped', why: 'not a payment id' };
   if (await isRecorded(db, paymentId)) return { outcome: 'recorded' };
   const payment = await gateway.fetchPayment(paymentId);
@@ -38,13 +59,13 @@ async function applyReportedPayment({ db, gateway, paymentId, recordedBy }) {
     try {
       capturedRupees(payment);
     } catch (refusal) {
-      return { outcome: 'skipped', why: refusal.message };
+      return { outcome: 'skipped', why: (refusal as Error).message };
     }
   }
   const { customerId } = payment;
   const customer =
     customerId && (await db.oneOrNone('SELECT 1 FROM "_User" WHERE "objectId" = $1', [customerId]));
-  if (!customer) return { outcome: 'skipped', why: 'its notes name no customer of ours' };
+  if (!customer || !customerId) return { outcome: 'skipped', why: 'its notes name no customer of ours' };
   await ensurePaymentIdIndex(db);
   try {
     const orderIds = readPaymentNotes(payment.notes).orderIds;
@@ -64,8 +85,9 @@ async function applyReportedPayment({ db, gateway, paymentId, recordedBy }) {
   } catch (error) {
     if (isUniqueViolation(error)) return { outcome: 'recorded' };
     // The bill no longer holds: the payment stays uncaptured and goes back to the customer.
-    if ([Parse.Error.OPERATION_FORBIDDEN, Parse.Error.OBJECT_NOT_FOUND].includes(error.code))
-      return { outcome: 'skipped', why: error.message };
+    const { code, message } = error as Parse.Error;
+    if ([Parse.Error.OPERATION_FORBIDDEN, Parse.Error.OBJECT_NOT_FOUND].includes(code))
+      return { outcome: 'skipped', why: message };
     throw error;
   }
 }
@@ -74,7 +96,19 @@ async function applyReportedPayment({ db, gateway, paymentId, recordedBy }) {
  * Applies every captured gateway payment made from the look-back limit until `olderThanMs`
  * ago that is not recorded yet; `customerId` limits it to one customer's payments.
  */
-async function sweepPayments({ db, gateway, olderThanMs, customerId, log = () => {} }) {
+export async function sweepPayments({
+  db,
+  gateway,
+  olderThanMs,
+  customerId,
+  log = () => {},
+}: {
+  db: Database;
+  gateway: Gateway;
+  olderThanMs: number;
+  customerId?: string;
+  log?: Log;
+}): Promise<string[]> {
   const to = Date.now() - olderThanMs;
   const listed = await gateway.listPayments({ from: to - LOOKBACK_MS, to });
   const candidates = listed.filter(
@@ -86,13 +120,16 @@ async function sweepPayments({ db, gateway, olderThanMs, customerId, log = () =>
   const ids = candidates.map((payment) => payment.id).filter((id) => GATEWAY_PAYMENT_ID.test(id));
   const recorded =
     ids.length === 0
-      ? new Set()
+      ? new Set<string>()
       : new Set(
-          (await db.any('SELECT "paymentId" FROM "Payment" WHERE "paymentId" IN ($1:csv)', [ids])).map(
-            (row) => row.paymentId,
-          ),
+          (
+            await db.any<{ paymentId: string }>(
+              'SELECT "paymentId" FROM "Payment" WHERE "paymentId" IN ($1:csv)',
+              [ids],
+            )
+          ).map((row) => row.paymentId),
         );
-  const applied = [];
+  const applied: string[] = [];
   for (const paymentId of ids.filter((id) => !recorded.has(id))) {
     try {
       const result = await applyReportedPayment({ db, gateway, paymentId, recordedBy: 'sweep' });
@@ -103,7 +140,7 @@ async function sweepPayments({ db, gateway, olderThanMs, customerId, log = () =>
         log(`Left the payment ${paymentId} alone: ${result.why}`);
       }
     } catch (error) {
-      log(`Could not apply the payment ${paymentId}: ${error.message}`);
+      log(`Could not apply the payment ${paymentId}: ${(error as Error).message}`);
     }
   }
   return applied;
@@ -111,8 +148,18 @@ async function sweepPayments({ db, gateway, olderThanMs, customerId, log = () =>
 
 // The sweep that runs in every instance; the unique payment id keeps instances from
 // applying one payment twice.
-function startPaymentSweep({ db, gateway, settings, log }) {
-  let running = null;
+export function startPaymentSweep({
+  db,
+  gateway,
+  settings,
+  log,
+}: {
+  db: Database;
+  gateway: Gateway;
+  settings: Pick<Settings, 'paymentSweepAgeSeconds' | 'paymentSweepSeconds'>;
+  log: Log;
+}): () => Promise<void> {
+  let running: Promise<unknown> | null = null;
   const sweep = () => {
     running ??= sweepPayments({ db, gateway, olderThanMs: settings.paymentSweepAgeSeconds * 1000, log })
       .catch((error) => log(`The payment sweep failed: ${error.message}`))
@@ -130,12 +177,20 @@ function startPaymentSweep({ db, gateway, settings, log }) {
 
 // Lets a test sweep at once instead of waiting for the timer; it comes with the test
 // clock, which production refuses.
-function registerSweepTrigger({ settings, gateway, databaseOf }) {
+export function registerSweepTrigger({
+  settings,
+  gateway,
+  databaseOf,
+}: {
+  settings: Settings;
+  gateway: Gateway;
+  databaseOf: (config: ServerConfig) => Database;
+}): void {
   if (!settings.testClock) return;
-  Parse.Cloud.define('sweepPayments', async (request) => {
+  Parse.Cloud.define<{ olderThanSeconds?: unknown; userId?: unknown }>('sweepPayments', async (request) => {
     if (!request.master) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'The master key is required');
     const { olderThanSeconds = settings.paymentSweepAgeSeconds, userId } = request.params;
-    if (!(Number.isFinite(olderThanSeconds) && olderThanSeconds >= 0))
+    if (!(typeof olderThanSeconds === 'number' && Number.isFinite(olderThanSeconds) && olderThanSeconds >= 0))
       throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'olderThanSeconds must be a number of at least 0');
     if (userId !== undefined && typeof userId !== 'string')
       throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'userId must be a text');
@@ -148,5 +203,3 @@ function registerSweepTrigger({ settings, gateway, databaseOf }) {
     return { applied };
   });
 }
-
-module.exports = { applyReportedPayment, sweepPayments, startPaymentSweep, registerSweepTrigger };

@@ -1,13 +1,15 @@
 // "Today" as the service sees it: the calendar day in the service's time zone. Tests
 // that fix the app's clock move this one the same way, where the setting allows: for
 // one customer, so that tests running side by side on one backend keep their own days.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-let zone;
-let dayFormat;
-const offsetsMs = new Map();
+import type { Settings } from '../settings';
 
-function setServiceTimeZone(timeZone) {
+let zone: string;
+let dayFormat: Intl.DateTimeFormat;
+const offsetsMs = new Map<string, number>();
+
+function setServiceTimeZone(timeZone: string): void {
   zone = timeZone;
   dayFormat = new Intl.DateTimeFormat('en-CA', {
     timeZone,
@@ -19,19 +21,19 @@ function setServiceTimeZone(timeZone) {
 setServiceTimeZone('Asia/Kolkata');
 
 /** The current time for a customer (the test clock may differ per customer). */
-const serviceNow = (userId) => new Date(Date.now() + (offsetsMs.get(userId) ?? 0));
+export const serviceNow = (userId: string) => new Date(Date.now() + (offsetsMs.get(userId) ?? 0));
 
 /** The calendar day of a moment in the service's time zone, as YYYY-MM-DD. */
-const serviceDay = (date) => dayFormat.format(date);
+export const serviceDay = (date: Date) => dayFormat.format(date);
 
-const serviceToday = (userId) => serviceDay(serviceNow(userId));
+export const serviceToday = (userId: string) => serviceDay(serviceNow(userId));
 
 /**
  * True when the moment can be 06:00:00.000, the time of every meal, on the customer's
  * device. The app dates meals in the device's own time zone, which the backend does not
  * know, and every zone lies a whole number of quarter hours from UTC.
  */
-function isMealTime(date) {
+export function isMealTime(date: Date): boolean {
   return date.getUTCMilliseconds() === 0 && date.getUTCSeconds() === 0 && date.getUTCMinutes() % 15 === 0;
 }
 
@@ -39,18 +41,21 @@ function isMealTime(date) {
  * The day index (0 Monday) of a meal on the customer's device. The meal is at 06:00
  * there, which gives the device's offset from UTC, taken from -10 to +13:45 hours.
  */
-function mealDayIndex(date) {
+export function mealDayIndex(date: Date): number {
   const minutesOfDay = date.getUTCHours() * 60 + date.getUTCMinutes();
   let offsetMinutes = (6 * 60 - minutesOfDay + 24 * 60) % (24 * 60);
   if (offsetMinutes >= 14 * 60) offsetMinutes -= 24 * 60;
   return (new Date(date.getTime() + offsetMinutes * 60 * 1000).getUTCDay() + 6) % 7;
 }
 
-function registerServiceClock({ serviceTimeZone, testClock }) {
+export function registerServiceClock({
+  serviceTimeZone,
+  testClock,
+}: Pick<Settings, 'serviceTimeZone' | 'testClock'>): void {
   setServiceTimeZone(serviceTimeZone);
   offsetsMs.clear();
   if (!testClock) return;
-  Parse.Cloud.define('setServiceClock', (request) => {
+  Parse.Cloud.define<{ now?: unknown; userId?: unknown }>('setServiceClock', (request) => {
     if (!request.master) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'The master key is required');
     const { now, userId } = request.params;
     if (typeof userId !== 'string' || userId === '')
@@ -66,12 +71,3 @@ function registerServiceClock({ serviceTimeZone, testClock }) {
     return { now: serviceNow(userId).toISOString(), timeZone: zone };
   });
 }
-
-module.exports = {
-  registerServiceClock,
-  serviceNow,
-  serviceDay,
-  serviceToday,
-  isMealTime,
-  mealDayIndex,
-};

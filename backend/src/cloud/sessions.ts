@@ -1,10 +1,14 @@
 // A customer keeps at most so many live sessions: each sign-in revokes the oldest
 // beyond the cap, so that sign-ins cannot pile sessions up without end.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
+
+import type { Settings } from '../settings';
 
 const master = { useMasterKey: true };
 
-function registerSessionCap({ maxSessionsPerCustomer }) {
+export function registerSessionCap({
+  maxSessionsPerCustomer,
+}: Pick<Settings, 'maxSessionsPerCustomer'>): void {
   Parse.Cloud.afterLogin(async (request) => {
     const stale = await new Parse.Query(Parse.Session)
       .equalTo('user', request.object)
@@ -16,5 +20,3 @@ function registerSessionCap({ maxSessionsPerCustomer }) {
     if (stale.length > 0) await Parse.Object.destroyAll(stale, master);
   });
 }
-
-module.exports = { registerSessionCap };

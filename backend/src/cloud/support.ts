@@ -1,28 +1,55 @@
 // Actions for the people who run Kadomi, with the master key only. Money never gets an
 // absolute balance written: each change is an increment with a ledger entry (who, why,
 // how much; its creation time says when), in the transaction that moves the money.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const { inTransaction, newObjectId } = require('../transaction');
-const params = require('./params');
-const { cancelPaidOrder } = require('./payments');
-const { serviceDay } = require('./serviceClock');
+import { inTransaction, newObjectId } from '../transaction';
+import * as params from './params';
+import { cancelPaidOrder } from './payments';
+import { serviceDay } from './serviceClock';
+import type { Task } from '../types/database';
+
+type Request = Parse.Cloud.FunctionRequest<params.Params>;
+
+interface Entry {
+  userId: string;
+  amount: number;
+  kind: string;
+  reason: string;
+  by: string;
+  orderId?: string;
+}
+
+// A chef's meals of one day, in the kitchen run.
+interface SellerMeals {
+  sellerId: string | undefined;
+  seller: string | undefined;
+  meals: Record<string, unknown>[];
+}
+
+// A balance edit noted before the save, for the ledger entry after it.
+interface BalanceEdit {
+  amount: number;
+  before: number;
+  after: number;
+  ip: string;
+}
 
 const master = { useMasterKey: true };
-const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
-const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
+const refused = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const notFound = (message: string) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
 
-function requireMaster(request) {
+function requireMaster(request: { master: boolean }): void {
   if (!request.master) throw refused('Only support may do this (master key)');
 }
 
-function requiredText(values, name) {
+function requiredText(values: params.Params, name: string): string {
   const value = params.optionalString(values, name).trim();
   if (!value) throw params.invalid(`${name} must say ${name === 'by' ? 'who does this' : 'why'}`);
   return value.slice(0, 500);
 }
 
-function orderIdsOf(values) {
+function orderIdsOf(values: params.Params): string[] {
   const { orderIds } = values;
   if (!Array.isArray(orderIds) || orderIds.length === 0 || orderIds.length > 500)
     throw params.invalid('orderIds must be a list of 1 to 500 order ids');
@@ -31,7 +58,7 @@ function orderIdsOf(values) {
   return [...new Set(orderIds)];
 }
 
-async function writeEntry(t, { userId, amount, kind, reason, by, orderId }) {
+async function writeEntry(t: Task, { userId, amount, kind, reason, by, orderId }: Entry): Promise<Date> {
   const now = new Date();
   await t.none(
     `INSERT INTO "BalanceEntry" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "user", "amount", "kind", "reason", "by", "order")
@@ -41,8 +68,8 @@ async function writeEntry(t, { userId, amount, kind, reason, by, orderId }) {
   return now;
 }
 
-async function addToBalance(t, userId, amount, now) {
-  const user = await t.oneOrNone(
+async function addToBalance(t: Task, userId: string, amount: number, now: Date): Promise<number> {
+  const user = await t.oneOrNone<{ balance: number }>(
     'UPDATE "_User" SET balance = COALESCE(balance, 0) + $2, "updatedAt" = $3 WHERE "objectId" = $1 RETURNING balance',
     [userId, amount, now],
   );
@@ -50,7 +77,7 @@ async function addToBalance(t, userId, amount, now) {
   return user.balance;
 }
 
-async function creditCustomer(request) {
+async function creditCustomer(request: Request) {
   requireMaster(request);
   const userId = params.optionalString(request.params, 'userId');
   const amount = params.integerInRange(request.params, 'amount', 1, 100_000);
@@ -64,15 +91,16 @@ async function creditCustomer(request) {
 
 // A paid meal that could not be cooked or brought, on any day: cancelled, its price and
 // tax back to the credits.
-async function refundMeal(request) {
+async function refundMeal(request: Request) {
   requireMaster(request);
   const orderId = params.optionalString(request.params, 'orderId');
   const reason = requiredText(request.params, 'reason');
   const by = requiredText(request.params, 'by');
   return inTransaction(request.config, async (t) => {
-    const order = await t.oneOrNone('SELECT "user", price, tax FROM "Order" WHERE "objectId" = $1', [
-      orderId,
-    ]);
+    const order = await t.oneOrNone<{ user: string; price: number | null; tax: number | null }>(
+      'SELECT "user", price, tax FROM "Order" WHERE "objectId" = $1',
+      [orderId],
+    );
     if (!order) throw notFound(`Order ${orderId} was not found`);
     const { user } = await cancelPaidOrder(t, { callerId: order.user, orderId, anyDay: true });
     const refunded = (order.price ?? 0) + (order.tax ?? 0);
@@ -81,11 +109,11 @@ async function refundMeal(request) {
   });
 }
 
-async function markDelivered(request) {
+async function markDelivered(request: Request) {
   requireMaster(request);
   const orderIds = orderIdsOf(request.params);
   return inTransaction(request.config, async (t) => {
-    const rows = await t.any(
+    const rows = await t.any<{ objectId: string; orderStatus: string }>(
       'SELECT "objectId", "orderStatus" FROM "Order" WHERE "objectId" = ANY($1) FOR UPDATE',
       [orderIds],
     );
@@ -104,7 +132,7 @@ async function markDelivered(request) {
 }
 
 // The paid meals of one service day, per chef, with where each goes: the kitchen run.
-async function mealsOfDay(request) {
+async function mealsOfDay(request: Request) {
   requireMaster(request);
   const day = params.optionalString(request.params, 'day');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`)))
@@ -118,11 +146,11 @@ async function mealsOfDay(request) {
     .include(['product', 'seller', 'address', 'user'])
     .limit(10_000)
     .find(master);
-  const bySeller = new Map();
+  const bySeller = new Map<string | undefined, SellerMeals>();
   for (const order of orders.filter((each) => serviceDay(each.get('date')) === day)) {
     const seller = order.get('seller');
     const address = order.get('address');
-    const entry = bySeller.get(seller?.id) ?? {
+    const entry: SellerMeals = bySeller.get(seller?.id) ?? {
       sellerId: seller?.id,
       seller: seller?.get('name'),
       meals: [],
@@ -144,7 +172,7 @@ async function mealsOfDay(request) {
 
 // A balance written with the master key (the dashboard's edit) becomes an increment of the
 // difference, so that a payment committed meanwhile is not overwritten, and is recorded.
-function balanceEditAsIncrement(request) {
+export function balanceEditAsIncrement(request: Parse.Cloud.BeforeSaveRequest): void {
   const user = request.object;
   if (!request.master || !request.original || !user.dirty('balance')) return;
   const before = request.original.get('balance') ?? 0;
@@ -154,11 +182,12 @@ function balanceEditAsIncrement(request) {
   user.revert('balance');
   if (after === before) return;
   user.increment('balance', after - before);
-  request.context.balanceEdit = { amount: after - before, before, after, ip: request.ip };
+  const edit: BalanceEdit = { amount: after - before, before, after, ip: request.ip };
+  request.context.balanceEdit = edit;
 }
 
-async function recordBalanceEdit(request) {
-  const edit = request.context.balanceEdit;
+async function recordBalanceEdit(request: Parse.Cloud.AfterSaveRequest): Promise<void> {
+  const edit = request.context.balanceEdit as BalanceEdit | undefined;
   if (!edit) return;
   await new Parse.Object('BalanceEntry', {
     user: request.object,
@@ -169,12 +198,10 @@ async function recordBalanceEdit(request) {
   }).save(null, master);
 }
 
-function registerSupport() {
+export function registerSupport(): void {
   Parse.Cloud.define('creditCustomer', creditCustomer);
   Parse.Cloud.define('refundMeal', refundMeal);
   Parse.Cloud.define('markDelivered', markDelivered);
   Parse.Cloud.define('mealsOfDay', mealsOfDay);
   Parse.Cloud.afterSave(Parse.User, recordBalanceEdit);
 }
-
-module.exports = { registerSupport, balanceEditAsIncrement };

@@ -1,21 +1,23 @@
 // GST on meals, in whole rupees rounded down. The rate is a setting (KADOMI_GST_PERCENT),
 // read once when the cloud code starts; orders and payments both charge through here.
-const GST_PERCENT = 5;
+import type { Settings } from '../settings';
+
+export const GST_PERCENT = 5;
 
 let gstPercent = GST_PERCENT;
 
-function registerTax(settings) {
+export function registerTax(settings: Pick<Settings, 'gstPercent'>): void {
   gstPercent = settings.gstPercent ?? GST_PERCENT;
 }
 
 // In integers, so that no floating-point fraction can tip the floor.
-const taxOn = (rupees) => Math.floor((rupees * gstPercent) / 100);
+export const taxOn = (rupees: number) => Math.floor((rupees * gstPercent) / 100);
 
 /**
  * Each meal's share of the bill's tax: its own floored tax, plus one rupee for the meals
  * whose tax lost the largest fractions, until the shares add up to the bill's tax.
  */
-function taxShares(prices, billTax) {
+export function taxShares(prices: number[], billTax: number): number[] {
   const shares = prices.map(taxOn);
   let left = billTax - shares.reduce((sum, share) => sum + share, 0);
   const byFractionLost = prices
@@ -28,5 +30,3 @@ function taxShares(prices, billTax) {
   }
   return shares;
 }
-
-module.exports = { GST_PERCENT, registerTax, taxOn, taxShares };

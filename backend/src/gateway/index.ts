@@ -1,8 +1,8 @@
 // The payment gateway the backend verifies payments with, chosen by a setting.
-const { razorpayGateway } = require('./razorpay');
-const { sandboxGateway } = require('./sandbox');
+import { razorpayGateway } from './razorpay';
+import { sandboxGateway } from './sandbox';
+import type { Gateway } from './types';
+import type { Settings } from '../settings';
 
-const createGateway = (settings) =>
+export const createGateway = (settings: Settings): Gateway =>
   settings.paymentGateway === 'razorpay' ? razorpayGateway(settings) : sandboxGateway();
-
-module.exports = { createGateway };

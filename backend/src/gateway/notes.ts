@@ -2,15 +2,18 @@
 // that the app never reported: the customer and the cart orders it pays for. Razorpay
 // keeps at most 15 notes of at most 256 characters each, so a long list of orders
 // continues in "orders_2", "orders_3" and so on.
+import type { Notes } from './types';
+
 const MAX_NOTES = 15;
 const MAX_NOTE_LENGTH = 256;
 const ORDER_KEYS = ['orders', ...Array.from({ length: MAX_NOTES - 2 }, (_, index) => `orders_${index + 2}`)];
 
 // Razorpay gives notes as an object, or as an empty array when there are none.
-const notesObject = (notes) => (notes && typeof notes === 'object' && !Array.isArray(notes) ? notes : {});
+export const notesObject = (notes: unknown): Notes =>
+  notes && typeof notes === 'object' && !Array.isArray(notes) ? (notes as Notes) : {};
 
 /** The customer and the order ids that a payment's notes name; either may be missing. */
-function readPaymentNotes(notes) {
+export function readPaymentNotes(notes: unknown): { customerId: string | undefined; orderIds: string[] } {
   const fields = notesObject(notes);
   const customer =
     typeof fields.customer === 'string' && fields.customer !== '' ? fields.customer : undefined;
@@ -23,7 +26,7 @@ function readPaymentNotes(notes) {
 }
 
 /** Why the gateway would refuse these notes, or null when it takes them. */
-function notesProblem(notes) {
+export function notesProblem(notes: unknown): string | null {
   if (notes === undefined) return null;
   if (!notes || typeof notes !== 'object' || Array.isArray(notes)) return 'notes must be an object';
   const entries = Object.entries(notes);
@@ -33,8 +36,8 @@ function notesProblem(notes) {
 }
 
 /** The notes of an Order the backend makes for a cart: the customer and its order ids. */
-function cartNotes(customerId, orderIds) {
-  const lists = [];
+export function cartNotes(customerId: string, orderIds: string[]): Record<string, string> {
+  const lists: string[] = [];
   for (const id of orderIds) {
     const last = lists.length - 1;
     if (last >= 0 && lists[last].length + 1 + id.length <= MAX_NOTE_LENGTH) lists[last] += `,${id}`;
@@ -46,5 +49,3 @@ function cartNotes(customerId, orderIds) {
     ...lists.map((list, index) => [ORDER_KEYS[index], list]),
   ]);
 }
-
-module.exports = { cartNotes, readPaymentNotes, notesProblem, notesObject };

@@ -3,11 +3,12 @@
 // signature, and the payment waits, authorized, until the backend captures it. Like
 // Razorpay, it takes no payment without an Order and captures none without one. Only the
 // signed-in customer an Order was made for can pay it.
-const crypto = require('node:crypto');
-const { Parse } = require('parse/node');
+import crypto from 'node:crypto';
+import Parse from 'parse/node';
 
-const { notesObject, notesProblem } = require('./notes');
-const { signatureOf } = require('./signature');
+import { notesObject, notesProblem } from './notes';
+import { signatureOf } from './signature';
+import type { Gateway, GatewayOrder, GatewayPayment } from './types';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_AMOUNT_PAISE = 10_000_000;
@@ -16,18 +17,19 @@ const MAX_LISTED = 1000;
 const SANDBOX_SECRET = 'kadomiLocalSandboxKeySecret';
 
 // The forms of Razorpay's ids, so that both gateways look alike to the app.
-const newId = (prefix) =>
+const newId = (prefix: string) =>
   `${prefix}_${Array.from({ length: 14 }, () => ALPHANUMERIC[crypto.randomInt(ALPHANUMERIC.length)]).join('')}`;
 
-const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
-const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const invalid = (message: string) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+const refused = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 const master = { useMasterKey: true };
-const findBy = (className, field, value) => new Parse.Query(className).equalTo(field, value).first(master);
+const findBy = (className: string, field: string, value: unknown) =>
+  new Parse.Query(className).equalTo(field, value).first(master);
 
-function registerSandboxCheckout() {
+export function registerSandboxCheckout(): void {
   // The sandbox sheet's "pay": a payment of the whole Order, left authorized, as
   // Razorpay's checkout leaves one whose Order the backend captures.
-  Parse.Cloud.define('createSandboxPayment', async (request) => {
+  Parse.Cloud.define<{ order_id?: unknown; notes?: unknown }>('createSandboxPayment', async (request) => {
     if (!request.user) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to pay');
     const { order_id: orderId, notes } = request.params;
     if (typeof orderId !== 'string' || orderId === '')
@@ -61,7 +63,7 @@ function registerSandboxCheckout() {
 }
 
 // A sandbox payment always belongs to the customer who made it, whatever its notes say.
-const paymentOf = (record) => ({
+const paymentOf = (record: Parse.Object): GatewayPayment => ({
   id: record.get('paymentId'),
   amount: record.get('amount'),
   currency: record.get('currency'),
@@ -69,20 +71,20 @@ const paymentOf = (record) => ({
   orderId: record.get('orderId') ?? null,
   notes: notesObject(record.get('notes')),
   customerId: record.get('user')?.id,
-  createdAt: record.createdAt,
+  createdAt: record.createdAt as Date,
 });
 
-const orderOf = (record) => ({
+const orderOf = (record: Parse.Object): GatewayOrder => ({
   id: record.get('orderId'),
   amount: record.get('amount'),
   currency: record.get('currency'),
   notes: notesObject(record.get('notes')),
 });
 
-const captureRefused = (id, reason) =>
+const captureRefused = (id: string, reason: string) =>
   refused(`The payment gateway refused to capture the payment ${id}: ${reason}`);
 
-function sandboxGateway() {
+export function sandboxGateway(): Gateway {
   return {
     async createOrder({ amount, receipt, notes }) {
       if (!Number.isInteger(amount) || amount < 100 || amount > MAX_AMOUNT_PAISE)
@@ -139,5 +141,3 @@ function sandboxGateway() {
     signatureOf: (orderId, paymentId) => signatureOf(SANDBOX_SECRET, orderId, paymentId),
   };
 }
-
-module.exports = { registerSandboxCheckout, sandboxGateway };

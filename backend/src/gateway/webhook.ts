@@ -2,21 +2,40 @@
 // ever reports it. Only calls signed with the webhook secret (an HMAC-SHA256 of the raw
 // body, in X-Razorpay-Signature) are acted on; the payment itself is then read from the
 // gateway, so the body is trusted for nothing but the payment's id.
-const crypto = require('node:crypto');
+import crypto from 'node:crypto';
 
-const express = require('express');
+import express from 'express';
 
-const { applyReportedPayment } = require('../cloud/reportedPayments');
+import { applyReportedPayment } from '../cloud/reportedPayments';
+import type { Gateway } from './types';
+import type { Database } from '../types/database';
+import type { Log } from '../types/log';
 
-const EVENTS = ['payment.captured', 'payment.authorized'];
+// A webhook call's body, as far as it is read.
+interface WebhookEvent {
+  event?: unknown;
+  payload?: { payment?: { entity?: { id?: unknown } } };
+}
 
-function signatureMatches(secret, body, signature) {
+const EVENTS: readonly unknown[] = ['payment.captured', 'payment.authorized'];
+
+export function signatureMatches(secret: string, body: Buffer, signature: unknown): boolean {
   if (typeof signature !== 'string' || !/^[0-9a-f]{64}$/i.test(signature)) return false;
   const expected = crypto.createHmac('sha256', secret).update(body).digest();
   return crypto.timingSafeEqual(expected, Buffer.from(signature, 'hex'));
 }
 
-function razorpayWebhook({ secret, db, gateway, log }) {
+export function razorpayWebhook({
+  secret,
+  db,
+  gateway,
+  log,
+}: {
+  secret: string | undefined;
+  db: Database;
+  gateway: Gateway;
+  log: Log;
+}): express.Router {
   const router = express.Router();
   router.post('/', express.raw({ type: () => true, limit: '256kb' }), async (request, response) => {
     const from = request.ip;
@@ -33,7 +52,7 @@ function razorpayWebhook({ secret, db, gateway, log }) {
       response.status(400).json({ error: 'The webhook signature is missing or wrong' });
       return;
     }
-    let event;
+    let event: WebhookEvent | null;
     try {
       event = JSON.parse(body.toString('utf8'));
     } catch {
@@ -54,11 +73,9 @@ function razorpayWebhook({ secret, db, gateway, log }) {
       response.json({ outcome: result.outcome });
     } catch (error) {
       // Razorpay calls again later; the sweep finds the payment meanwhile.
-      log(`Could not apply the payment ${paymentId} of a webhook: ${error.message}`);
+      log(`Could not apply the payment ${paymentId} of a webhook: ${(error as Error).message}`);
       response.status(503).json({ error: 'The payment could not be applied now; try again later' });
     }
   });
   return router;
 }
-
-module.exports = { razorpayWebhook, signatureMatches };

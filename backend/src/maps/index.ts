@@ -2,13 +2,22 @@
 // shapes: the legacy requests (geocode, place details, place autocomplete, directions)
 // and their successors, Places API (New) and the Routes API, plus the map tiles of
 // the drawn area. Mounted at /maps/api/; a deployment points the app at Google instead.
-const polyline = require('@mapbox/polyline');
-const express = require('express');
+import polyline from '@mapbox/polyline';
+import express, { type NextFunction, type Request, type Response } from 'express';
 
-const { LOCAL_MAPS_KEY } = require('../settings');
-const { byId, places } = require('./places');
-const { addressAt, routeAlongStreets } = require('./streets');
-const { tile } = require('./tiles');
+import { LOCAL_MAPS_KEY } from '../settings';
+import { byId, places, type Place } from './places';
+import { addressAt, routeAlongStreets } from './streets';
+import { tile } from './tiles';
+import type { Position } from '../cloud/geo';
+
+type Handler = (req: Request, res: Response) => unknown;
+
+interface Project {
+  legacyPlaces?: boolean;
+  newApis?: boolean;
+  overQuota?: boolean;
+}
 
 const MAX_PREDICTIONS = 5;
 
@@ -17,12 +26,12 @@ const MAX_PREDICTIONS = 5;
 // project created now, which cannot enable the legacy Places and Directions APIs, an
 // older one without Places API (New) and the Routes API, and one over its quota.
 const expectedKey = () => process.env.KADOMI_MAPS_SERVER_KEY || LOCAL_MAPS_KEY;
-const NEW_PROJECT_KEY = 'kadomiNewProjectKey00000000000000000000';
-const OVER_QUOTA_KEY = 'kadomiOverQuotaKey000000000000000000000';
+export const NEW_PROJECT_KEY = 'kadomiNewProjectKey00000000000000000000';
+export const OVER_QUOTA_KEY = 'kadomiOverQuotaKey000000000000000000000';
 
-const OLD_PROJECT_KEY = 'kadomiOldProjectKey00000000000000000000';
+export const OLD_PROJECT_KEY = 'kadomiOldProjectKey00000000000000000000';
 
-function projectOf(key) {
+function projectOf(key: unknown): Project | null {
   if (key === expectedKey()) return { legacyPlaces: true, newApis: true };
   if (key === NEW_PROJECT_KEY) return { legacyPlaces: false, newApis: true };
   if (key === OLD_PROJECT_KEY) return { legacyPlaces: true, newApis: false };
@@ -32,18 +41,18 @@ function projectOf(key) {
 
 // Only what a field mask names, at any depth; lists are masked entry by entry. "*" is
 // everything.
-function masked(value, paths) {
+function masked(value: unknown, paths: string[][]): unknown {
   if (paths.some((path) => path.length === 0 || path[0] === '*')) return value;
   if (Array.isArray(value)) return value.map((entry) => masked(entry, paths));
   if (value === null || typeof value !== 'object') return value;
-  const out = {};
+  const out: Record<string, unknown> = {};
   for (const [name, inner] of Object.entries(value)) {
     const below = paths.filter((path) => path[0] === name).map((path) => path.slice(1));
     if (below.length) out[name] = masked(inner, below);
   }
   return out;
 }
-const maskPaths = (mask, separator) =>
+const maskPaths = (mask: string, separator: string) =>
   mask
     .split(',')
     .map((path) => path.trim())
@@ -53,7 +62,7 @@ const maskPaths = (mask, separator) =>
 const DECIMAL = /^-?\d{1,3}(\.\d+)?$/;
 
 // "lat,lng" as decimal degrees, or null when it is not that.
-function parseLatLng(value) {
+function parseLatLng(value: unknown): Position | null {
   if (typeof value !== 'string') return null;
   const parts = value.split(',');
   if (parts.length !== 2 || !parts.every((part) => DECIMAL.test(part))) return null;
@@ -62,27 +71,27 @@ function parseLatLng(value) {
   return { latitude, longitude };
 }
 
-const validLatLng = (value) =>
+const validLatLng = (value: unknown): value is Position =>
   value !== null &&
   typeof value === 'object' &&
-  Number.isFinite(value.latitude) &&
-  Number.isFinite(value.longitude) &&
-  Math.abs(value.latitude) <= 90 &&
-  Math.abs(value.longitude) <= 180;
+  Number.isFinite((value as Position).latitude) &&
+  Number.isFinite((value as Position).longitude) &&
+  Math.abs((value as Position).latitude) <= 90 &&
+  Math.abs((value as Position).longitude) <= 180;
 
 // Case-insensitive match of the whole input at the start of a word of the place's
 // name, then of its address; names rank first.
-function predictionsFor(input) {
+function predictionsFor(input: string) {
   const needle = input.trim().replace(/\s+/g, ' ').toLowerCase();
   if (!needle) return [];
-  const wordStart = (text) => {
+  const wordStart = (text: string) => {
     const haystack = text.toLowerCase();
     for (let at = haystack.indexOf(needle); at !== -1; at = haystack.indexOf(needle, at + 1)) {
       if (at === 0 || /[^\p{L}\p{N}]/u.test(haystack[at - 1])) return at;
     }
     return -1;
   };
-  const ranked = [];
+  const ranked: { place: Place; rank: number; offset: number }[] = [];
   for (const place of places) {
     const inName = wordStart(place.name);
     const inAddress = inName === -1 ? wordStart(place.description) : -1;
@@ -98,7 +107,7 @@ function predictionsFor(input) {
 
 // ---- Legacy web services: HTTP 200 with a `status` field, as Google answers them.
 
-function legacyDenied(res, key) {
+function legacyDenied(res: Response, key: unknown) {
   res.json({
     error_message: key
       ? 'The provided API key is invalid.'
@@ -108,12 +117,12 @@ function legacyDenied(res, key) {
   });
 }
 
-const legacyInvalid = (res, message, listField = 'results') =>
+const legacyInvalid = (res: Response, message: string, listField = 'results') =>
   res.json({ error_message: `Invalid request. ${message}`, [listField]: [], status: 'INVALID_REQUEST' });
 
 // Legacy Places and Directions cannot be enabled for a project created now.
 const legacyKeyChecked =
-  (handler, { closedToNewProjects = false } = {}) =>
+  (handler: Handler, { closedToNewProjects = false } = {}): Handler =>
   (req, res) => {
     const { key } = req.query;
     const project = projectOf(key);
@@ -133,13 +142,13 @@ const legacyKeyChecked =
     return handler(req, res);
   };
 
-const location = (place) => ({ lat: place.latitude, lng: place.longitude });
-const viewport = (place) => ({
+const location = (place: Place) => ({ lat: place.latitude, lng: place.longitude });
+const viewport = (place: Place) => ({
   northeast: { lat: place.latitude + 0.0013, lng: place.longitude + 0.0013 },
   southwest: { lat: place.latitude - 0.0013, lng: place.longitude - 0.0013 },
 });
 
-function geocode(req, res) {
+function geocode(req: Request, res: Response) {
   const position = parseLatLng(req.query.latlng);
   if (!position) return legacyInvalid(res, "Invalid 'latlng' parameter.");
   const formatted = addressAt(position);
@@ -158,7 +167,7 @@ function geocode(req, res) {
   });
 }
 
-function placeDetails(req, res) {
+function placeDetails(req: Request, res: Response) {
   const id = req.query.placeid ?? req.query.place_id;
   if (typeof id !== 'string' || !id) return legacyInvalid(res, "Missing the 'placeid' parameter.");
   const place = byId.get(id);
@@ -179,7 +188,7 @@ function placeDetails(req, res) {
   });
 }
 
-function placeAutocomplete(req, res) {
+function placeAutocomplete(req: Request, res: Response) {
   const { input } = req.query;
   if (typeof input !== 'string' || !input)
     return legacyInvalid(res, "Missing the 'input' parameter.", 'predictions');
@@ -209,13 +218,13 @@ function placeAutocomplete(req, res) {
 
 // A directions endpoint: "lat,lng" or "place_id:ID"; undefined when malformed, null
 // when it names no known place.
-function endpoint(value) {
+function endpoint(value: unknown): Position | null | undefined {
   if (typeof value !== 'string' || !value) return undefined;
   if (value.startsWith('place_id:')) return byId.get(value.slice('place_id:'.length)) ?? null;
   return parseLatLng(value) ?? undefined;
 }
 
-function directions(req, res) {
+function directions(req: Request, res: Response) {
   const origin = endpoint(req.query.origin);
   const destination = endpoint(req.query.destination);
   if (origin === undefined) return legacyInvalid(res, "Invalid 'origin' parameter.", 'routes');
@@ -265,7 +274,7 @@ function directions(req, res) {
 
 // ---- Places API (New) and Routes API: HTTP status codes with Google's error body.
 
-function googleError(res, code, status, message, reason) {
+function googleError(res: Response, code: number, status: string, message: string, reason?: string) {
   res.status(code).json({
     error: {
       code,
@@ -278,59 +287,64 @@ function googleError(res, code, status, message, reason) {
   });
 }
 
-const invalidArgument = (res, message) => googleError(res, 400, 'INVALID_ARGUMENT', message);
+const invalidArgument = (res: Response, message: string) =>
+  googleError(res, 400, 'INVALID_ARGUMENT', message);
 
 // Key in the X-Goog-Api-Key header (or `key` in the query); a field mask is required,
 // and the answer holds only the fields it names.
-const newApiChecked = (service, handler) => (req, res) => {
-  const key = req.get('X-Goog-Api-Key') ?? req.query.key;
-  if (!key)
-    return googleError(
-      res,
-      403,
-      'PERMISSION_DENIED',
-      'The request is missing a valid API key.',
-      'API_KEY_MISSING',
-    );
-  const project = projectOf(key);
-  if (!project)
-    return googleError(
-      res,
-      400,
-      'INVALID_ARGUMENT',
-      'API key not valid. Please pass a valid API key.',
-      'API_KEY_INVALID',
-    );
-  if (project.overQuota)
-    return googleError(
-      res,
-      429,
-      'RESOURCE_EXHAUSTED',
-      `Quota exceeded for quota metric 'Requests' and limit 'Requests per minute' of service '${service}'.`,
-      'RATE_LIMIT_EXCEEDED',
-    );
-  if (!project.newApis)
-    return googleError(
-      res,
-      403,
-      'PERMISSION_DENIED',
-      `${service} has not been used in project 0 before or it is disabled. Enable it by visiting https://console.developers.google.com/apis/api/${service}/overview?project=0 then retry.`,
-      'SERVICE_DISABLED',
-    );
-  const mask = req.get('X-Goog-FieldMask') ?? req.query.fields;
-  if (!mask)
-    return invalidArgument(
-      res,
-      'FieldMask is a required parameter. See https://cloud.google.com/apis/docs/system-parameters on how to provide it.',
-    );
-  const json = res.json.bind(res);
-  res.json = (body) => json(res.statusCode === 200 ? masked(body, maskPaths(mask, '.')) : body);
-  return handler(req, res);
-};
+const newApiChecked =
+  (service: string, handler: Handler): Handler =>
+  (req, res) => {
+    const key = req.get('X-Goog-Api-Key') ?? req.query.key;
+    if (!key)
+      return googleError(
+        res,
+        403,
+        'PERMISSION_DENIED',
+        'The request is missing a valid API key.',
+        'API_KEY_MISSING',
+      );
+    const project = projectOf(key);
+    if (!project)
+      return googleError(
+        res,
+        400,
+        'INVALID_ARGUMENT',
+        'API key not valid. Please pass a valid API key.',
+        'API_KEY_INVALID',
+      );
+    if (project.overQuota)
+      return googleError(
+        res,
+        429,
+        'RESOURCE_EXHAUSTED',
+        `Quota exceeded for quota metric 'Requests' and limit 'Requests per minute' of service '${service}'.`,
+        'RATE_LIMIT_EXCEEDED',
+      );
+    if (!project.newApis)
+      return googleError(
+        res,
+        403,
+        'PERMISSION_DENIED',
+        `${service} has not been used in project 0 before or it is disabled. Enable it by visiting https://console.developers.google.com/apis/api/${service}/overview?project=0 then retry.`,
+        'SERVICE_DISABLED',
+      );
+    const mask = req.get('X-Goog-FieldMask') ?? req.query.fields;
+    if (!mask)
+      return invalidArgument(
+        res,
+        'FieldMask is a required parameter. See https://cloud.google.com/apis/docs/system-parameters on how to provide it.',
+      );
+    const json = res.json.bind(res);
+    res.json = (body: unknown) =>
+      json(res.statusCode === 200 ? masked(body, maskPaths(mask as string, '.')) : body);
+    return handler(req, res);
+  };
 
-const jsonBody = (req) => (req.body !== null && typeof req.body === 'object' ? req.body : null);
+const jsonBody = (req: Request): Record<string, unknown> | null =>
+  req.body !== null && typeof req.body === 'object' ? req.body : null;
 
-function newAutocomplete(req, res) {
+function newAutocomplete(req: Request, res: Response) {
   const input = jsonBody(req)?.input;
   if (typeof input !== 'string' || !input) return invalidArgument(res, 'Invalid input: input must be set.');
   const found = predictionsFor(input);
@@ -359,8 +373,8 @@ function newAutocomplete(req, res) {
   });
 }
 
-function newPlaceDetails(req, res) {
-  const place = byId.get(req.params.placeId);
+function newPlaceDetails(req: Request, res: Response) {
+  const place = byId.get(req.params.placeId as string);
   if (!place) return googleError(res, 404, 'NOT_FOUND', 'Requested entity was not found.');
   return res.json({
     id: place.place_id,
@@ -372,14 +386,15 @@ function newPlaceDetails(req, res) {
 }
 
 // A Routes API waypoint: a lat/lng location or a place id.
-function waypoint(value) {
+function waypoint(value: unknown): Position | null | undefined {
   if (value === null || typeof value !== 'object') return undefined;
-  if (typeof value.placeId === 'string') return byId.get(value.placeId) ?? null;
-  const latLng = value.location?.latLng;
+  const { placeId, location: at } = value as { placeId?: unknown; location?: { latLng?: unknown } };
+  if (typeof placeId === 'string') return byId.get(placeId) ?? null;
+  const latLng = at?.latLng;
   return validLatLng(latLng) ? latLng : undefined;
 }
 
-function computeRoutes(req, res) {
+function computeRoutes(req: Request, res: Response) {
   const body = jsonBody(req);
   const origin = waypoint(body?.origin);
   const destination = waypoint(body?.destination);
@@ -402,18 +417,18 @@ function computeRoutes(req, res) {
   });
 }
 
-function tilePng(req, res) {
+function tilePng(req: Request, res: Response) {
   const png = tile(Number(req.params.z), Number(req.params.x), Number(req.params.y));
   if (!png) return res.status(404).end();
   return res.type('png').set('Cache-Control', 'public, max-age=86400').send(png);
 }
 
-function mapsRouter() {
+export function mapsRouter(): express.Router {
   const router = express.Router();
   // The legacy services are "for use in server applications": like Google, they send
   // browsers no CORS headers, so a web page cannot read them. The new APIs answer
   // browsers, preflight included.
-  const cors = (req, res, next) => {
+  const cors = (req: Request, res: Response, next: NextFunction) => {
     res.set({
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Methods': 'GET, POST',
@@ -441,7 +456,7 @@ function mapsRouter() {
   router.get('/tiles/:z/:x/:y.png', tilePng);
   router.use((req, res) => googleError(res, 404, 'NOT_FOUND', `No such method: ${req.method} ${req.path}`));
   // A body that is not JSON: Google's invalid-argument answer, never a crash.
-  router.use((error, req, res, next) => {
+  router.use((error: Error & { type?: string }, _req: Request, res: Response, next: NextFunction) => {
     if (res.headersSent) return next(error);
     if (error.type === 'entity.parse.failed' || error.type === 'entity.too.large')
       return invalidArgument(res, `Invalid JSON payload received. ${error.message}`);
@@ -449,5 +464,3 @@ function mapsRouter() {
   });
   return router;
 }
-
-module.exports = { mapsRouter, NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY };

@@ -1,10 +1,23 @@
 // Named places of the drawn area around the default position (17.449504, 78.385573),
 // as the Google Maps stand-in knows them. Ids have the 27-character form of Google's.
 
-const CITY = 'Hyderabad, Telangana';
+export const CITY = 'Hyderabad, Telangana';
+
+export interface Place {
+  place_id: string;
+  name: string;
+  types: string[];
+  latitude: number;
+  longitude: number;
+  secondary: string;
+  description: string;
+  locality: string;
+  pin: string;
+  formatted_address: string;
+}
 
 // [name, locality, pin code, latitude, longitude, types]
-const rows = [
+const rows: [string, string, string, number, number, string[]][] = [
   ['Cyber Gateway', 'HITEC City', '500081', 17.449504, 78.385573, ['premise']],
   ['Cyber Towers', 'HITEC City', '500081', 17.4504, 78.381, ['premise']],
   ['HITEC City Metro Station', 'HITEC City', '500081', 17.4475, 78.3765, ['transit_station']],
@@ -42,12 +55,12 @@ const rows = [
   ['Chanda Naik Nagar', 'Madhapur', '500081', 17.4561, 78.3891, ['neighborhood']],
 ];
 
-const placeId = (index) => `ChIJkadomiPlace${String(index).padStart(12, '0')}`;
+const placeId = (index: number) => `ChIJkadomiPlace${String(index).padStart(12, '0')}`;
 
 // The tracking screen's default destination (the app's `trackingDestinationPlaceId`).
-const DESTINATION_PLACE_ID = 'ChIJkadomiLocalDestination1';
+export const DESTINATION_PLACE_ID = 'ChIJkadomiLocalDestination1';
 
-const places = rows.map(([name, locality, pin, latitude, longitude, types], index) => {
+export const places: Place[] = rows.map(([name, locality, pin, latitude, longitude, types], index) => {
   // Suggestions name the place without its pin code, as Google's do; the geocoded
   // address has it.
   const secondary = `${locality}, ${CITY}, India`;
@@ -65,6 +78,4 @@ const places = rows.map(([name, locality, pin, latitude, longitude, types], inde
   };
 });
 
-const byId = new Map(places.map((place) => [place.place_id, place]));
-
-module.exports = { places, byId, DESTINATION_PLACE_ID, CITY };
+export const byId = new Map(places.map((place) => [place.place_id, place]));

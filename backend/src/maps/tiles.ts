@@ -1,17 +1,19 @@
 // Map tiles of the drawn area, in the usual web-map scheme (256-pixel squares in the
 // Web Mercator projection, z/x/y), drawn on request from the street grid and the
 // places, so that the web map works on a machine without internet.
-const { LRUCache } = require('lru-cache');
-const { PNG } = require('pngjs');
+import { LRUCache } from 'lru-cache';
+import { PNG } from 'pngjs';
 
-const { places } = require('./places');
-const { AREA, STEP, MAIN_EVERY } = require('./streets');
+import { places } from './places';
+import { AREA, STEP, MAIN_EVERY } from './streets';
 
 const SIZE = 256;
-const MIN_ZOOM = 11;
-const MAX_ZOOM = 19;
+export const MIN_ZOOM = 11;
+export const MAX_ZOOM = 19;
 
-const COLOURS = {
+type Colour = [number, number, number];
+
+const COLOURS: Record<string, Colour> = {
   outside: [228, 228, 220],
   ground: [242, 239, 233],
   street: [255, 255, 255],
@@ -28,20 +30,20 @@ const patches = places
     if (place.types.includes('natural_feature')) return { ...place, radiusKm: 0.35, colour: COLOURS.water };
     return null;
   })
-  .filter(Boolean);
+  .filter((patch) => patch !== null);
 
-const longitudeOf = (worldX, scale) => (worldX / scale) * 360 - 180;
-const latitudeOf = (worldY, scale) =>
+const longitudeOf = (worldX: number, scale: number) => (worldX / scale) * 360 - 180;
+const latitudeOf = (worldY: number, scale: number) =>
   (Math.atan(Math.sinh(Math.PI * (1 - (2 * worldY) / scale))) * 180) / Math.PI;
 
 // Distance in grid steps from a coordinate to its nearest grid line, and that line's number.
-function offGrid(value, origin) {
+function offGrid(value: number, origin: number) {
   const steps = (value - origin) / STEP;
   const line = Math.round(steps);
   return { off: Math.abs(steps - line), line };
 }
 
-function colourAt(latitude, longitude, stepInPixels) {
+function colourAt(latitude: number, longitude: number, stepInPixels: number): Colour {
   if (latitude < AREA.south || latitude > AREA.north || longitude < AREA.west || longitude > AREA.east)
     return COLOURS.outside;
   // Streets are only drawn once they are far enough apart to tell from each other.
@@ -63,7 +65,7 @@ function colourAt(latitude, longitude, stepInPixels) {
   return COLOURS.ground;
 }
 
-function drawTile(z, x, y) {
+function drawTile(z: number, x: number, y: number): Buffer {
   const scale = SIZE * 2 ** z;
   const png = new PNG({ width: SIZE, height: SIZE });
   const stepInPixels = (STEP / 360) * scale;
@@ -82,10 +84,10 @@ function drawTile(z, x, y) {
   return PNG.sync.write(png);
 }
 
-const cache = new LRUCache({ max: 1500 });
+const cache = new LRUCache<string, Buffer>({ max: 1500 });
 
 // The tile's PNG, or null for a tile that does not exist at that zoom.
-function tile(z, x, y) {
+export function tile(z: number, x: number, y: number): Buffer | null {
   if (![z, x, y].every(Number.isInteger) || z < MIN_ZOOM || z > MAX_ZOOM) return null;
   if (x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return null;
   const key = `${z}/${x}/${y}`;
@@ -96,5 +98,3 @@ function tile(z, x, y) {
   }
   return png;
 }
-
-module.exports = { tile, MIN_ZOOM, MAX_ZOOM };

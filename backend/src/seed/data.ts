@@ -2,13 +2,15 @@
 // chefs within the 5 km delivery radius and three beyond it, one of those inside the
 // radius' bounding box but not the circle. Positions are given in km north and east of
 // the centre.
-const CENTRE = { latitude: 17.449504, longitude: 78.385573 };
+import type { Position } from '../cloud/geo';
+
+export const CENTRE: Position = { latitude: 17.449504, longitude: 78.385573 };
 
 const WEEKDAYS = [0, 1, 2, 3, 4];
 const WEEKEND = [5, 6];
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 
-const sellers = [
+export const sellers = [
   {
     key: 'lakshmi',
     name: "Lakshmi's Kitchen",
@@ -206,7 +208,7 @@ const sellers = [
 ];
 
 // [seller, name, type, isVeg, price, availability, image]
-const products = [
+export const products: [string, string, 'lunch' | 'dinner', boolean, number, number[], string][] = [
   ['lakshmi', 'Idli Sambar', 'lunch', true, 70, WEEKDAYS, 'idli-sambar'],
   ['lakshmi', 'Masala Dosa Meal', 'dinner', true, 90, [0, 2, 4], 'masala-dosa'],
   ['lakshmi', 'Sambar Rice and Poriyal', 'lunch', true, 85, [1, 3], 'sambar-rice'],
@@ -274,5 +276,3 @@ const products = [
   ['joseph', 'Railway Mutton Curry with Rice', 'lunch', false, 240, WEEKDAYS, 'mutton-curry'],
   ['joseph', 'Dal and Veg Cutlets', 'dinner', true, 110, WEEKDAYS, 'dal-tadka'],
 ];
-
-module.exports = { CENTRE, sellers, products };

@@ -1,18 +1,18 @@
 // Loads the sample catalog into an empty database.
-const { Parse } = require('parse/node');
+import Parse from 'parse/node';
 
-const { CENTRE, sellers, products } = require('./data');
+import { CENTRE, sellers, products } from './data';
 
 const KM_PER_DEGREE_LATITUDE = 111.32;
 const master = { useMasterKey: true };
 
-function positionOf({ north, east }) {
+function positionOf({ north, east }: { north: number; east: number }): Parse.GeoPoint {
   const latitude = CENTRE.latitude + north / KM_PER_DEGREE_LATITUDE;
   const kmPerDegreeLongitude = KM_PER_DEGREE_LATITUDE * Math.cos((CENTRE.latitude * Math.PI) / 180);
   return new Parse.GeoPoint(latitude, CENTRE.longitude + east / kmPerDegreeLongitude);
 }
 
-async function seedIfEmpty() {
+export async function seedIfEmpty(): Promise<boolean> {
   // Not count(): on PostgreSQL an unconstrained count is the planner's estimate.
   if (await new Parse.Query('Seller').first(master)) return false;
   const sellerByKey = new Map(
@@ -43,10 +43,8 @@ async function seedIfEmpty() {
 }
 
 // True when every sample chef is in the database: a development catalog left in place.
-async function holdsSampleCatalog() {
+export async function holdsSampleCatalog(): Promise<boolean> {
   const names = sellers.map(({ name }) => name);
   const found = await new Parse.Query('Seller').containedIn('name', names).limit(names.length).find(master);
   return new Set(found.map((seller) => seller.get('name'))).size === new Set(names).size;
 }
-
-module.exports = { holdsSampleCatalog, seedIfEmpty };

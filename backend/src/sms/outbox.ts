@@ -1,8 +1,10 @@
 // Development SMS sender: appends each message to a JSON-lines outbox that people and
 // tests read, and prints it on the backend log.
-const fs = require('node:fs/promises');
+import fs from 'node:fs/promises';
 
-function createOutboxSender({ outboxPath, log }) {
+import type { SmsSender, SmsSenderOptions } from './types';
+
+export function createOutboxSender({ outboxPath, log }: SmsSenderOptions): SmsSender {
   return {
     async send({ mobile, code, text }) {
       const line = JSON.stringify({ mobile, code, text, at: new Date().toISOString() });
@@ -11,5 +13,3 @@ function createOutboxSender({ outboxPath, log }) {
     },
   };
 }
-
-module.exports = { createOutboxSender };

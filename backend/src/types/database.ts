@@ -1,0 +1,18 @@
+// The part of pg-promise (the PostgreSQL library inside Parse Server's storage adapter)
+// that the backend's own queries use. Each query names the shape of its rows.
+export type QueryValues = readonly unknown[] | Record<string, unknown>;
+
+export interface Queries {
+  one<Row>(query: string, values?: QueryValues): Promise<Row>;
+  oneOrNone<Row>(query: string, values?: QueryValues): Promise<Row | null>;
+  any<Row>(query: string, values?: QueryValues): Promise<Row[]>;
+  none(query: string, values?: QueryValues): Promise<null>;
+}
+
+/** A task of one transaction: its queries run on one connection. */
+export type Task = Queries;
+
+export interface Database extends Queries {
+  tx<Result>(work: (t: Task) => Promise<Result>): Promise<Result>;
+  $pool: { end(): Promise<void> };
+}
