@@ -18,8 +18,8 @@ module.exports = defineConfig([
     ],
     languageOptions: { globals: globals.node },
   },
-  // Evaluated by Node at build time, not inlined into the bundle.
-  { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  // Evaluated by Node, not inlined into the bundle.
+  { files: ['app.config.ts', 'backend/**/*.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   // jest.mock factories run before imports, so they require their modules.
   {
     files: ['jest.setup.ts', '**/testing/setup.ts'],

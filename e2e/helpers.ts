@@ -89,7 +89,9 @@ export function randomMobile(): string {
 
 export async function requestCode(mobile: string): Promise<string> {
   await Parse.Cloud.run('requestOTPForMobile', { mobile });
-  return latestCode(process.env.KADOMI_TEST_OUTBOX ?? '', mobile);
+  const code = latestCode(process.env.KADOMI_TEST_OUTBOX ?? '', mobile);
+  if (!code) throw new Error(`No code was sent to ${mobile}`);
+  return code;
 }
 
 // Signs a new customer in through the real OTP flow and returns the stored-session form

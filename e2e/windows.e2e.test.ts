@@ -112,7 +112,7 @@ describeJourney('the web build at every window size', () => {
       await page.getByText('Your payment is successful', { exact: false }).waitFor();
       await press(window, dialogOk(page));
       await page.getByRole('tab', { name: 'Schedule', selected: true }).waitFor();
-      await expectReconciled(String(shopper.user.id), master);
+      await expectReconciled(String(shopper.user.id));
       await page.context().close();
     },
   );

@@ -1,4 +1,4 @@
-const backendSetup = require('../backend/test/globalSetup');
+const { default: backendSetup } = require('../backend/test/globalSetup');
 const e2eSetup = require('../e2e/globalSetup');
 const globalTeardown = require('./globalTeardown');
 

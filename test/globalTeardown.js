@@ -1,4 +1,4 @@
-const backendTeardown = require('../backend/test/globalTeardown');
+const { default: backendTeardown } = require('../backend/test/globalTeardown');
 const e2eTeardown = require('../e2e/globalTeardown');
 
 module.exports = async function globalTeardown(globalConfig, projectConfig) {

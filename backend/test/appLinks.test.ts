@@ -1,12 +1,13 @@
-const { describe, expect, test } = require('@jest/globals');
+import { describe, expect, test } from '@jest/globals';
 
-const { appLinkSettings, assetLinks } = require('../src/appLinks');
+import { appLinkSettings, assetLinks } from '../src/appLinks';
+import { testEnv } from './env';
 
 const certificate = `${'AB:'.repeat(31)}CD`;
 
 describe('App Links statement', () => {
   test('the backend serves it as Android fetches it: JSON, no redirect, the package and certificates', async () => {
-    const { origin } = new URL(process.env.KADOMI_TEST_PARSE_URL);
+    const { origin } = new URL(testEnv('KADOMI_TEST_PARSE_URL'));
     const response = await fetch(`${origin}/.well-known/assetlinks.json`, { redirect: 'manual' });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
@@ -31,13 +32,13 @@ describe('App Links statement', () => {
       androidPackage: 'in.kadomi.customer.staging',
       androidCertFingerprints: [certificate, `${'01:'.repeat(31)}EF`],
     });
-    let sent;
-    const res = { set: () => res, type: () => res, send: (body) => (sent = body) };
+    let sent = '';
+    const res = { set: () => res, type: () => res, send: (body: string) => (sent = body) };
     assetLinks(appLinkSettings({}))({}, res);
     expect(JSON.parse(sent)).toEqual([]);
   });
 
-  test.each([
+  test.each<[string, Record<string, string>, RegExp]>([
     [
       'a SHA-1 fingerprint',
       { KADOMI_ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(19)}CD` },

@@ -1,15 +1,17 @@
 // A second backend instance on the test backend's database, as behind a load balancer:
 // the limits on a number are counted in the database, so they hold across instances.
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-const { Parse, master, outboxPath, randomMobile, requestCode } = require('./client');
-const { startInstance, stopInstance } = require('./instance');
-const { codesSentTo } = require('./outbox');
-const { restClient, wrongCodeFor } = require('./rest');
+import { master, outboxPath, randomMobile, requestCode } from './client';
+import { testEnv } from './env';
+import { startInstance, stopInstance, type Instance } from './instance';
+import { openKitchen, type Position } from './kitchen';
+import { codesSentTo } from './outbox';
+import { restClient, wrongCodeFor, type RestAnswer, type RestClient } from './rest';
 
 const CACHE_ENTRIES = 8;
-const instances = [restClient(process.env.KADOMI_TEST_PARSE_URL)];
-let second;
+const instances = [restClient(testEnv('KADOMI_TEST_PARSE_URL'))];
+let second: Instance;
 
 beforeAll(async () => {
   second = await startInstance({ KADOMI_MENU_CACHE_ENTRIES: String(CACHE_ENTRIES) });
@@ -18,7 +20,7 @@ beforeAll(async () => {
 
 afterAll(() => stopInstance(second));
 
-const spread = (count, call) =>
+const spread = (count: number, call: (instance: RestClient) => Promise<RestAnswer>) =>
   Promise.all(Array.from({ length: count }, (_, index) => call(instances[index % 2])));
 
 describe('two instances on one database', () => {
@@ -53,17 +55,10 @@ describe('two instances on one database', () => {
 describe('the menu cache', () => {
   test('holds a bounded number of cells, the least recently asked going first', async () => {
     const spot = { latitude: 15.3173, longitude: 75.7139 };
-    const seller = await new Parse.Object('Seller', {
-      name: 'Hubballi Test Kitchen',
-      cuisine: 'Test',
-      numRatings: 0,
-      numMenu: 0,
-      numOrders: 0,
-      position: new Parse.GeoPoint(spot),
-    }).save(null, master);
-    const names = async (position) =>
+    const seller = await openKitchen('Hubballi Test Kitchen', spot, { numMenu: 0 });
+    const names = async (position: Position): Promise<string[]> =>
       (await instances[1].rest('POST', 'functions/fetchSellers', position)).json.result.map(
-        ({ name }) => name,
+        ({ name }: { name: string }) => name,
       );
     try {
       expect(await names(spot)).toEqual(['Hubballi Test Kitchen']);

@@ -1,18 +1,31 @@
 // Replays, against the real backend and through its REST API, what an attacker tried:
 // each attack must be refused with a clear error and change nothing.
-const { beforeAll, describe, expect, jest, test } = require('@jest/globals');
-const { Transport } = require('winston');
+import os from 'node:os';
+import { beforeAll, describe, expect, jest, test } from '@jest/globals';
+import { logger as winstonLogger } from 'parse-server/lib/Adapters/Logger/WinstonLogger';
+import { Writable } from 'node:stream';
+import winston from 'winston';
 
-const { ShortLoggerAdapter } = require('../src/logger');
-// After the adapter's module, which keeps this logger from opening ./logs.
-const { logger: winstonLogger } = require('parse-server/lib/Adapters/Logger/WinstonLogger');
-const { start } = require('../src/server');
-const { readSettings } = require('../src/settings');
-const { Parse, master, outboxPath, randomMobile, requestCode, signIn } = require('./client');
-const { codesSentTo } = require('./outbox');
-const { restClient, wrongCodeFor } = require('./rest');
+import { ShortLoggerAdapter } from '../src/logger';
+import { start } from '../src/server';
+import { readSettings } from '../src/settings';
+import {
+  Parse,
+  master,
+  outboxPath,
+  randomMobile,
+  requestCode,
+  saveAs,
+  signIn,
+  type Customer,
+  type Stored,
+} from './client';
+import { testEnv, withEnv } from './env';
+import { addDish, atSix, customerAt, EVERY_DAY, openKitchen, type Shopper } from './kitchen';
+import { codesSentTo } from './outbox';
+import { pointer, restClient, wrongCodeFor, type RestAnswer } from './rest';
 
-const { rest, requestOtp, logIn, batch, subRequest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
+const { rest, requestOtp, logIn, batch, subRequest } = restClient(testEnv('KADOMI_TEST_PARSE_URL'));
 
 // Some attacks take dozens of requests, which a full parallel run slows down.
 jest.setTimeout(30000);
@@ -20,10 +33,14 @@ jest.setTimeout(30000);
 // Each test that meets the per-address limits sends from its own address.
 let addressCount = 0;
 const freshAddress = () => `203.0.113.${(addressCount += 1)}`;
-const userCount = (mobiles) => new Parse.Query(Parse.User).containedIn('username', mobiles).count(master);
+const userCount = (mobiles: string[]) =>
+  new Parse.Query(Parse.User).containedIn('username', mobiles).count(master);
+
+/** One attack by a signed-in customer, answered through the REST API. */
+type Attack = (customer: Customer) => Promise<RestAnswer>;
 
 describe('the OTP request cap holds for batched and concurrent calls', () => {
-  test.each([
+  test.each<[string, (mobile: string) => Promise<unknown>]>([
     [
       'one batch of 50',
       (mobile) =>
@@ -65,7 +82,7 @@ describe('wrong codes', () => {
     const known = randomMobile();
     const code = await requestCode(known);
     const unknown = randomMobile();
-    const answers = async (mobile) => {
+    const answers = async (mobile: string) => {
       const seen = [];
       for (let attempt = 0; attempt < 6; attempt += 1)
         seen.push((await logIn(mobile, wrongCodeFor(code))).json);
@@ -105,7 +122,7 @@ describe('wrong codes', () => {
   });
 
   // The lock-out attack: four codes for the victim's number, five wrong tries each.
-  async function spendTheDailyWrongTries(mobile) {
+  async function spendTheDailyWrongTries(mobile: string) {
     for (let code = 0; code < 4; code += 1) {
       const sent = await requestCode(mobile);
       for (let attempt = 0; attempt < 5; attempt += 1) await logIn(mobile, wrongCodeFor(sent));
@@ -161,7 +178,7 @@ describe('wrong codes', () => {
     expect((await logIn(owner, code, { from: freshAddress() })).status).toBe(200);
   });
 
-  test.each([
+  test.each<[string, (mobile: string, code: string) => Promise<RestAnswer>]>([
     [
       'by e-mail',
       (mobile, code) => rest('POST', 'login', { email: `${mobile}@example.com`, password: code }),
@@ -194,9 +211,10 @@ describe('wrong codes', () => {
 });
 
 describe('per-address limits', () => {
-  const limited = (result) => result.status === 429 || result.json?.code === Parse.Error.CONNECTION_FAILED;
+  const limited = (result: RestAnswer) =>
+    result.status === 429 || result.json?.code === Parse.Error.CONNECTION_FAILED;
 
-  test.each([
+  test.each<[string, number, (from: string) => Promise<RestAnswer>]>([
     ['requestOTPForMobile', 30, (from) => requestOtp(randomMobile(), { from })],
     [
       'requestOTPForMobile with a trailing slash',
@@ -262,17 +280,18 @@ describe('per-address limits', () => {
 });
 
 describe('sessions', () => {
-  const sessionsOf = (user) =>
+  const sessionsOf = (user: Parse.User) =>
     new Parse.Query(Parse.Session).equalTo('user', user).ascending('createdAt').find(master);
 
   test('a sign-in revokes the oldest beyond the cap of live sessions per customer', async () => {
     const { maxSessionsPerCustomer: cap } = readSettings({ port: 0 });
     const mobile = randomMobile();
-    const tokens = [];
+    const tokens: string[] = [];
     for (let index = 0; index <= cap; index += 1) {
       tokens.push((await logIn(mobile, await requestCode(mobile))).json.sessionToken);
     }
     const user = await new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
+    if (!user) throw new Error(`No customer ${mobile} was made`);
     const live = await sessionsOf(user);
     expect(live.map((session) => session.get('sessionToken'))).toEqual(tokens.slice(1));
     expect((await rest('GET', 'users/me', undefined, { session: tokens[0] })).json.code).toBe(
@@ -281,7 +300,7 @@ describe('sessions', () => {
     expect((await rest('GET', 'users/me', undefined, { session: tokens[1] })).status).toBe(200);
   });
 
-  test.each([
+  test.each<[string, Attack]>([
     ['POST /sessions', (a) => rest('POST', 'sessions', {}, { session: a.as.sessionToken })],
     [
       'a batch of 100 POST /sessions',
@@ -327,73 +346,38 @@ describe('what a customer may store', () => {
   // A kitchen of our own, far from every other test's chefs.
   const home = { latitude: 26.8467, longitude: 80.9462 };
   const farAway = { latitude: 26.8467 + 8 / 111.2, longitude: 80.9462 };
-  const at = (offset) => {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 6);
-  };
-  const tomorrow = at(1);
-  const weekdayOf = (date) => (date.getDay() + 6) % 7;
-  const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
-  let open;
-  let notTomorrow;
-  let hidden;
+  const tomorrow = atSix(1);
+  const weekdayOf = (date: Date) => (date.getDay() + 6) % 7;
+  let open: Stored;
+  let notTomorrow: Stored;
+  let hidden: Stored;
 
   beforeAll(async () => {
-    const seller = await new Parse.Object('Seller', {
-      name: 'Lucknow Test Kitchen',
-      cuisine: 'Awadhi',
-      numRatings: 0,
-      numMenu: 3,
-      numOrders: 0,
-      position: new Parse.GeoPoint(home),
-    }).save(null, master);
-    const dish = (name, availability, acl) => {
-      const product = new Parse.Object('Product', {
-        name,
-        price: 80,
-        type: 'lunch',
-        isVeg: true,
-        image: '',
-        availability,
-        seller,
-      });
-      if (acl) product.setACL(acl);
-      return product.save(null, master);
-    };
-    const everyDay = [0, 1, 2, 3, 4, 5, 6];
+    const seller = await openKitchen('Lucknow Test Kitchen', home, { cuisine: 'Awadhi', numMenu: 3 });
     [open, notTomorrow, hidden] = await Promise.all([
-      dish('Galouti Kebab', everyDay),
-      dish(
-        'Nihari',
-        everyDay.filter((day) => day !== weekdayOf(tomorrow)),
-      ),
-      dish('Staff Meal', everyDay, new Parse.ACL()),
+      addDish(seller, 'Galouti Kebab', 80),
+      addDish(seller, 'Nihari', 80, {
+        availability: EVERY_DAY.filter((day) => day !== weekdayOf(tomorrow)),
+      }),
+      addDish(seller, 'Staff Meal', 80, { ACL: new Parse.ACL() }),
     ]);
   });
 
-  const customerAt = async (position) => {
-    const customer = await signIn();
-    const address = await new Parse.Object('Address', {
-      user: customer.user,
-      address: 'Flat 1',
-      type: 'home',
-      name: 'home',
-      latlong: new Parse.GeoPoint(position),
-    }).save(null, customer.as);
-    return { ...customer, address };
-  };
-  const orderBody = (customer, product, date = tomorrow, address = customer.address) => ({
+  const orderBody = (customer: Shopper, product: Stored, date = tomorrow, address = customer.address) => ({
     user: pointer('_User', customer.user.id),
     product: pointer('Product', product.id),
     address: pointer('Address', address.id),
     date: { __type: 'Date', iso: date.toISOString() },
     orderStatus: 'cart',
   });
-  const placeOrder = (customer, ...terms) =>
-    rest('POST', 'classes/Order', orderBody(customer, ...terms), { session: customer.as.sessionToken });
-  const ordersOf = (customer) => new Parse.Query('Order').equalTo('user', customer.user).count(master);
+  const placeOrder = (customer: Shopper, product: Stored, date?: Date, address?: Stored) =>
+    rest('POST', 'classes/Order', orderBody(customer, product, date, address), {
+      session: customer.as.sessionToken,
+    });
+  const ordersOf = (customer: Customer) =>
+    new Parse.Query('Order').equalTo('user', customer.user).count(master);
 
-  test.each([
+  test.each<[string, (customer: Shopper) => Promise<RestAnswer>, RegExp]>([
     [
       'a dish hidden from the public',
       (c) => placeOrder(c, hidden),
@@ -407,20 +391,23 @@ describe('what a customer may store', () => {
     [
       "an address beyond the chef's reach",
       async (c) => {
-        const far = await new Parse.Object('Address', {
-          user: c.user,
-          address: 'Flat 2',
-          type: 'far',
-          name: 'far',
-          latlong: new Parse.GeoPoint(farAway),
-        }).save(null, c.as);
+        const far = await saveAs(
+          new Parse.Object('Address', {
+            user: c.user,
+            address: 'Flat 2',
+            type: 'far',
+            name: 'far',
+            latlong: new Parse.GeoPoint(farAway),
+          }),
+          c.as,
+        );
         return placeOrder(c, open, tomorrow, far);
       },
       /^Order.address is beyond the delivery reach of Lucknow Test Kitchen$/,
     ],
     [
       'a date beyond the next 7 days',
-      (c) => placeOrder(c, open, at(8)),
+      (c) => placeOrder(c, open, atSix(8)),
       /^Order.date must be within the next 7 days$/,
     ],
     [
@@ -435,12 +422,12 @@ describe('what a customer may store', () => {
     expect(json.error).toMatch(message);
     expect(await ordersOf(customer)).toBe(0);
     // The same customer's order on the menu's terms is taken.
-    expect((await placeOrder(customer, open, at(7))).status).toBe(201);
+    expect((await placeOrder(customer, open, atSix(7))).status).toBe(201);
   });
 
   // Two batches at once, of up to 100 requests each: the cap holds exactly even so, and
   // the next save is refused with a clear message.
-  const flood = (customer, count, body) =>
+  const flood = (customer: Customer, count: number, body: () => { className: string; fields: object }) =>
     Promise.all(
       [0, 1].map(() =>
         batch(
@@ -492,7 +479,7 @@ describe('what a customer may store', () => {
     const one = await new Parse.Query('Order').equalTo('user', customer.user).first(master);
     await rest(
       'PUT',
-      `classes/Order/${one.id}`,
+      `classes/Order/${one?.id}`,
       { orderStatus: 'removedFromCart' },
       { session: customer.as.sessionToken },
     );
@@ -501,7 +488,7 @@ describe('what a customer may store', () => {
 });
 
 describe('routes the app does not use are closed to clients', () => {
-  test.each([
+  test.each<[string, Attack]>([
     [
       'create a role named admin',
       (a) =>
@@ -510,10 +497,7 @@ describe('routes the app does not use are closed to clients', () => {
           'roles',
           {
             name: 'admin',
-            users: {
-              __op: 'AddRelation',
-              objects: [{ __type: 'Pointer', className: '_User', objectId: a.user.id }],
-            },
+            users: { __op: 'AddRelation', objects: [pointer('_User', a.user.id)] },
           },
           { session: a.as.sessionToken },
         ),
@@ -542,8 +526,8 @@ describe('routes the app does not use are closed to clients', () => {
 describe('transactional batches', () => {
   test("a client's failing transactional batch is refused and leaves a concurrent customer's writes in place", async () => {
     const [attacker, customer] = await Promise.all([signIn(), signIn()]);
-    const address = (user, text) => ({
-      user: { __type: 'Pointer', className: '_User', objectId: user.id },
+    const address = (user: Stored<Parse.User>, text: string) => ({
+      user: pointer('_User', user.id),
       address: text,
       type: 'home',
       name: 'home',
@@ -598,23 +582,18 @@ describe('transactional batches', () => {
 describe("a customer's user record", () => {
   test("activeAddress may point only at the customer's own address", async () => {
     const [a, b] = await Promise.all([signIn(), signIn()]);
-    const own = await new Parse.Object('Address', {
-      user: a.user,
-      address: 'Flat 1',
-      type: 'home',
-      name: 'home',
-    }).save(null, a.as);
-    const foreign = await new Parse.Object('Address', {
-      user: b.user,
-      address: 'Flat 2',
-      type: 'home',
-      name: 'home',
-    }).save(null, b.as);
-    const point = (id) =>
+    const addressOf = (customer: Customer, address: string) =>
+      saveAs(
+        new Parse.Object('Address', { user: customer.user, address, type: 'home', name: 'home' }),
+        customer.as,
+      );
+    const own = await addressOf(a, 'Flat 1');
+    const foreign = await addressOf(b, 'Flat 2');
+    const point = (id: string) =>
       rest(
         'PUT',
         `users/${a.user.id}`,
-        { activeAddress: { __type: 'Pointer', className: 'Address', objectId: id } },
+        { activeAddress: pointer('Address', id) },
         { session: a.as.sessionToken },
       );
 
@@ -654,14 +633,14 @@ describe("a customer's user record", () => {
 });
 
 describe('malformed values get a clear 400-class error and store nothing', () => {
-  const deep = (depth) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
-  const geoPoint = (latitude, longitude = 78.39) => ({ __type: 'GeoPoint', latitude, longitude });
-  const addressWith = (a, fields) =>
+  const deep = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const geoPoint = (latitude: unknown, longitude = 78.39) => ({ __type: 'GeoPoint', latitude, longitude });
+  const addressWith = (a: Customer, fields: object) =>
     rest(
       'POST',
       'classes/Address',
       {
-        user: { __type: 'Pointer', className: '_User', objectId: a.user.id },
+        user: pointer('_User', a.user.id),
         type: 'home',
         name: 'home',
         address: 'Flat 1',
@@ -670,7 +649,7 @@ describe('malformed values get a clear 400-class error and store nothing', () =>
       { session: a.as.sessionToken },
     );
 
-  test.each([
+  test.each<[string, Attack, RegExp]>([
     [
       'a latitude of 1000',
       (a) => addressWith(a, { latlong: geoPoint(1000) }),
@@ -720,8 +699,8 @@ describe('malformed values get a clear 400-class error and store nothing', () =>
     expect(await new Parse.Query('Address').equalTo('user', a.user).count(master)).toBe(0);
   });
 
-  const where = (constraint) => `where=${encodeURIComponent(JSON.stringify(constraint))}`;
-  test.each([
+  const where = (constraint: object) => `where=${encodeURIComponent(JSON.stringify(constraint))}`;
+  test.each<[string, string, RegExp]>([
     ['skip=-1', 'classes/Product?skip=-1', /^skip must be a whole number of at least 0$/],
     ['skip=abc', 'classes/Product?skip=abc', /^skip must be/],
     ['limit=-5', 'classes/Product?limit=-5', /^limit must be/],
@@ -774,7 +753,7 @@ describe('malformed values get a clear 400-class error and store nothing', () =>
     expect(json.error).toBe('skip must be a whole number of at least 0');
   });
 
-  test.each([
+  test.each<[string, object | string, RegExp]>([
     ['a position of 1000 degrees', { latitude: 1000, longitude: 78.39 }, /latitude must be a number/],
     ['JSON nested 5,000 deep', `{"latitude":17.4,"longitude":78.39,"x":${deep(5000)}}`, /nested too deeply/],
   ])('fetchSellers with %s', async (_, body, message) => {
@@ -785,10 +764,10 @@ describe('malformed values get a clear 400-class error and store nothing', () =>
 });
 
 describe('inputs the database cannot take get a clear 400 and store nothing', () => {
-  const where = (constraint) => `where=${encodeURIComponent(JSON.stringify(constraint))}`;
+  const where = (constraint: object) => `where=${encodeURIComponent(JSON.stringify(constraint))}`;
   const geoPoint = { __type: 'GeoPoint', latitude: 17.4, longitude: 78.4 };
 
-  test.each([
+  test.each<[string, Attack, RegExp]>([
     [
       'a NUL character in an address text',
       (a) =>
@@ -796,7 +775,7 @@ describe('inputs the database cannot take get a clear 400 and store nothing', ()
           'POST',
           'classes/Address',
           {
-            user: { __type: 'Pointer', className: '_User', objectId: a.user.id },
+            user: pointer('_User', a.user.id),
             address: 'Flat\u00001',
             type: 'home',
             name: 'home',
@@ -896,17 +875,16 @@ describe('inputs the database cannot take get a clear 400 and store nothing', ()
 
 describe('the log', () => {
   test('carries at most 1 KB of any parameter', () => {
-    const lines = [];
+    const lines: string[] = [];
     const adapter = new ShortLoggerAdapter({ logsFolder: null, logLevel: 'error', silent: false });
     winstonLogger.clear();
-    adapter.addTransport(
-      new (class extends Transport {
-        log(info, done) {
-          lines.push(JSON.stringify(info));
-          done();
-        }
-      })(),
-    );
+    const collect = new Writable({
+      write(line, _, done) {
+        lines.push(String(line).trimEnd());
+        done();
+      },
+    });
+    adapter.addTransport(new winston.transports.Stream({ stream: collect, format: winston.format.json() }));
     const flood = 'x'.repeat(10 * 1024 * 1024);
     adapter.log('error', `Failed running cloud function with:\n  Input: ${flood}`, {
       params: { mobile: flood, nested: [{ text: flood }] },
@@ -927,7 +905,7 @@ describe('a production start', () => {
     KADOMI_TEST_CLOCK: 'off',
   };
 
-  test.each([
+  test.each<[string, Record<string, string>, RegExp]>([
     ['the development SMS sender', {}, /development SMS sender/],
     [
       'the generated master key',
@@ -935,15 +913,11 @@ describe('a production start', () => {
       /KADOMI_PARSE_MASTER_KEY must be set/,
     ],
     ['an unknown exception', { KADOMI_PRODUCTION_ALLOW: 'everything' }, /KADOMI_PRODUCTION_ALLOW knows/],
-  ])('refuses %s unless a setting allows it', async (_, overrides, message) => {
-    const saved = { ...process.env };
-    Object.assign(process.env, production, overrides);
-    try {
-      await expect(
-        start({ port: 1, dbPort: 1, dataDir: `${require('node:os').tmpdir()}/kadomi-never-started` }),
-      ).rejects.toThrow(message);
-    } finally {
-      process.env = saved;
-    }
-  });
+  ])('refuses %s unless a setting allows it', (_, overrides, message) =>
+    withEnv({ ...production, ...overrides }, () =>
+      expect(start({ port: 1, dbPort: 1, dataDir: `${os.tmpdir()}/kadomi-never-started` })).rejects.toThrow(
+        message,
+      ),
+    ),
+  );
 });

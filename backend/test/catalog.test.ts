@@ -1,6 +1,13 @@
-const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
-const { Parse, master, parseError } = require('./client');
-const seed = require('../src/seed/data');
+import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
+
+import * as seed from '../src/seed/data';
+import { Parse, master, parseError } from './client';
+import { testEnv } from './env';
+import type { Position } from './kitchen';
+
+// What fetchSellers and fetchProducts answer: Seller and Product records.
+const catalog = (name: 'fetchSellers' | 'fetchProducts', params: object): Promise<Parse.Object[]> =>
+  Parse.Cloud.run(name, params);
 
 // The fields each answer carries: what the app's screens read, and nothing else.
 const SELLER_FIELDS = [
@@ -16,22 +23,30 @@ const SELLER_FIELDS = [
 ];
 const PRODUCT_FIELDS = ['availability', 'image', 'isVeg', 'name', 'price', 'seller', 'type'];
 const PRODUCT_SELLER_FIELDS = ['name', 'numRatings', 'packingType', 'rating'];
-const fieldsOf = (record) => Object.keys(record.attributes).filter((key) => key !== 'updatedAt');
+const fieldsOf = (record: Parse.Object) =>
+  Object.keys(record.attributes).filter((key) => key !== 'updatedAt');
 
 const RADIUS_KM = 5;
 const centre = { ...seed.CENTRE, addressId: '' };
 
 // The expected answers, worked out from the sample catalog's own distances.
-const distance = ({ north, east }) => Math.hypot(north, east);
+const distance = ({ north, east }: { north: number; east: number }) => Math.hypot(north, east);
 const sellerByName = new Map(seed.sellers.map((seller) => [seller.name, seller]));
 const nearSellers = seed.sellers
   .filter((seller) => distance(seller) <= RADIUS_KM)
   .sort((a, b) => distance(a) - distance(b));
 
-function expectedProducts({ type, dayOfWeek, hasFilter, isFilterVeg }) {
+interface MenuFilter {
+  type: string;
+  dayOfWeek: number;
+  hasFilter: boolean;
+  isFilterVeg?: boolean;
+}
+
+function expectedProducts({ type, dayOfWeek, hasFilter, isFilterVeg }: MenuFilter) {
   const near = new Set(nearSellers.map((seller) => seller.key));
   return seed.products
-    .filter(([seller, , productType, isVeg, , availability]) => near.has(seller) && productType === type)
+    .filter(([seller, , productType]) => near.has(seller) && productType === type)
     .filter(
       ([, , , isVeg, , availability]) =>
         availability.includes(dayOfWeek) && (!hasFilter || isVeg === isFilterVeg),
@@ -40,12 +55,12 @@ function expectedProducts({ type, dayOfWeek, hasFilter, isFilterVeg }) {
     .sort();
 }
 
-const describeProduct = (product) =>
-  `${sellerByName.get(product.get('seller').get('name')).key}: ${product.get('name')}`;
+const describeProduct = (product: Parse.Object) =>
+  `${sellerByName.get(product.get('seller').get('name'))?.key}: ${product.get('name')}`;
 
 describe('fetchSellers', () => {
   test('answers the sellers within the delivery radius, nearest first', async () => {
-    const sellers = await Parse.Cloud.run('fetchSellers', centre);
+    const sellers = await catalog('fetchSellers', centre);
 
     expect(sellers.map((seller) => seller.get('name'))).toEqual(nearSellers.map((seller) => seller.name));
     // Beyond the radius, including one inside the bounding box but outside the circle.
@@ -60,7 +75,8 @@ describe('fetchSellers', () => {
 
   test('follows the position it is given', async () => {
     const joseph = sellerByName.get('Secunderabad Spice by Joseph');
-    const sellers = await Parse.Cloud.run('fetchSellers', {
+    if (!joseph) throw new Error('The sample catalog has no Joseph');
+    const sellers = await catalog('fetchSellers', {
       addressId: 'someAddress',
       latitude: seed.CENTRE.latitude + joseph.north / 111.32,
       longitude:
@@ -68,7 +84,7 @@ describe('fetchSellers', () => {
     });
     expect(sellers.map((seller) => seller.get('name'))).toEqual(['Secunderabad Spice by Joseph']);
 
-    expect(await Parse.Cloud.run('fetchSellers', { addressId: '', latitude: 0, longitude: 0 })).toEqual([]);
+    expect(await catalog('fetchSellers', { addressId: '', latitude: 0, longitude: 0 })).toEqual([]);
   });
 
   test('keeps seller positions away from clients', async () => {
@@ -92,8 +108,8 @@ describe('fetchProducts', () => {
     { type: 'dinner', dayOfWeek: 1, hasFilter: true, isFilterVeg: false },
     { type: 'lunch', dayOfWeek: 5, hasFilter: false },
     { type: 'dinner', dayOfWeek: 6, hasFilter: true, isFilterVeg: false },
-  ])('answers the dishes near the position for %j, nearest seller first', async (filter) => {
-    const products = await Parse.Cloud.run('fetchProducts', { ...filter, ...centre });
+  ])('answers the dishes near the position for %j, nearest seller first', async (filter: MenuFilter) => {
+    const products = await catalog('fetchProducts', { ...filter, ...centre });
 
     expect(products.length).toBeGreaterThan(0);
     expect(products.map(describeProduct).sort()).toEqual(expectedProducts(filter));
@@ -112,7 +128,7 @@ describe('fetchProducts', () => {
   });
 
   test('an isFilterVeg without a filter changes nothing', async () => {
-    const withoutFilter = await Parse.Cloud.run('fetchProducts', {
+    const withoutFilter = await catalog('fetchProducts', {
       ...centre,
       type: 'lunch',
       dayOfWeek: 1,
@@ -125,17 +141,18 @@ describe('fetchProducts', () => {
   });
 
   test('hands out picture addresses that this server serves', async () => {
-    const products = await Parse.Cloud.run('fetchProducts', {
+    const products = await catalog('fetchProducts', {
       ...centre,
       type: 'lunch',
       dayOfWeek: 1,
       hasFilter: false,
     });
     const pictured = products.find((product) => product.get('image') !== '');
+    if (!pictured) throw new Error('No dish of the menu has a picture');
     expect(products.some((product) => product.get('image') === '')).toBe(true);
-    const origin = new URL(process.env.KADOMI_TEST_PARSE_URL).port;
+    const origin = new URL(testEnv('KADOMI_TEST_PARSE_URL')).port;
     expect(pictured.get('image')).toMatch(new RegExp(`^http://localhost:${origin}/images/[a-z-]+\\.png$`));
-    const sellers = await Parse.Cloud.run('fetchSellers', centre);
+    const sellers = await catalog('fetchSellers', centre);
     for (const seller of sellers) {
       expect(seller.get('profileImage')).toMatch(/^(http:\/\/localhost:\d+\/images\/.+\.png)?$/);
     }
@@ -148,7 +165,7 @@ describe('fetchProducts', () => {
 
 describe('parameters', () => {
   const products = { ...centre, type: 'lunch', dayOfWeek: 1, hasFilter: false };
-  test.each([
+  test.each<[string, object, RegExp]>([
     ['fetchProducts', { ...products, type: 'breakfast' }, /type must be one of "lunch", "dinner"/],
     ['fetchProducts', { ...products, type: undefined }, /type must be one of/],
     ['fetchProducts', { ...products, dayOfWeek: 7 }, /dayOfWeek must be an integer from 0 to 6/],
@@ -171,15 +188,15 @@ describe('parameters', () => {
 
 // Fixtures far from the sample catalog, so that other tests' answers stay as they are.
 const KM_PER_DEGREE = 111.195;
-const offset = ({ latitude, longitude }, northKm, eastKm) =>
+const offset = ({ latitude, longitude }: Position, northKm: number, eastKm: number) =>
   new Parse.GeoPoint(
     latitude + northKm / KM_PER_DEGREE,
     longitude + eastKm / (KM_PER_DEGREE * Math.cos((latitude * Math.PI) / 180)),
   );
-const asked = ({ latitude, longitude }) => ({ addressId: '', latitude, longitude });
-const newSeller = (name, position) =>
+const asked = ({ latitude, longitude }: Position) => ({ addressId: '', latitude, longitude });
+const newSeller = (name: string, position: Parse.GeoPoint): Parse.Object =>
   new Parse.Object('Seller', { name, cuisine: 'Test', numRatings: 0, numMenu: 1, numOrders: 0, position });
-const newProduct = (seller, name, fields = {}) =>
+const newProduct = (seller: Parse.Object, name: string, fields: Parse.Attributes = {}): Parse.Object =>
   new Parse.Object('Product', {
     seller,
     name,
@@ -194,9 +211,9 @@ const newProduct = (seller, name, fields = {}) =>
 describe('answers after a change to the catalog', () => {
   const mysuru = { latitude: 12.2958, longitude: 76.6394 };
   const menu = { ...asked(mysuru), type: 'lunch', dayOfWeek: 2, hasFilter: false };
-  const names = async (name, query) =>
-    (await Parse.Cloud.run(name, query)).map((record) => record.get('name'));
-  let seller;
+  const names = async (name: 'fetchSellers' | 'fetchProducts', query: object) =>
+    (await catalog(name, query)).map((record) => record.get('name'));
+  let seller: Parse.Object;
 
   beforeAll(async () => {
     seller = await newSeller('Mysuru Test Kitchen', offset(mysuru, 1, 1)).save(null, master);
@@ -236,7 +253,7 @@ describe('answers after a change to the catalog', () => {
 describe('a dense area', () => {
   jest.setTimeout(60000);
   const madurai = { latitude: 9.9252, longitude: 78.1198 };
-  const sellers = [];
+  const sellers: Parse.Object[] = [];
 
   afterAll(() => Parse.Object.destroyAll(sellers, master));
 
@@ -259,12 +276,12 @@ describe('a dense area', () => {
     await Parse.Object.saveAll(sellers, master);
     sellers.push(await newSeller('Dense nearest', offset(madurai, 0.1, 0)).save(null, master));
 
-    const answer = (await Parse.Cloud.run('fetchSellers', asked(madurai))).map((record) =>
+    const answer: string[] = (await catalog('fetchSellers', asked(madurai))).map((record) =>
       record.get('name'),
     );
     expect(answer).toHaveLength(1000);
     expect(answer[0]).toBe('Dense nearest');
-    const answeredOf = (km) => answer.filter((name) => name.startsWith(`Dense ${km} `)).length;
+    const answeredOf = (km: number) => answer.filter((name) => name.startsWith(`Dense ${km} `)).length;
     expect([answeredOf(1), answeredOf(3), answeredOf(4.5)]).toEqual([500, 499, 0]);
   });
 });

@@ -1,7 +1,8 @@
-const { describe, expect, test } = require('@jest/globals');
+import { describe, expect, test } from '@jest/globals';
 
-const { Parse } = require('./client');
-const { remoteConfigDefaults } = require('../src/remoteConfig');
+import { remoteConfigDefaults } from '../src/remoteConfig';
+import { Parse } from './client';
+import { testEnv } from './env';
 
 describe('remote configuration', () => {
   test('holds every key the app reads, with the built-in texts', async () => {
@@ -14,7 +15,7 @@ describe('remote configuration', () => {
 
   test.each(['bannerArticleImage', 'bannerImage'])('%s is a picture this server serves', async (key) => {
     const address = (await Parse.Config.get()).get(key);
-    const { port } = new URL(process.env.KADOMI_TEST_PARSE_URL);
+    const { port } = new URL(testEnv('KADOMI_TEST_PARSE_URL'));
     expect(address).toMatch(new RegExp(`^http://localhost:${port}/images/[a-z-]+\\.png$`));
     const response = await fetch(address.replace('localhost', '127.0.0.1'));
     expect(response.status).toBe(200);

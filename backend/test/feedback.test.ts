@@ -1,28 +1,31 @@
-const { beforeAll, describe, expect, test } = require('@jest/globals');
+import { beforeAll, describe, expect, test } from '@jest/globals';
 
-const { Parse, master, parseError, signIn } = require('./client');
-const { taxOn } = require('../src/cloud/tax');
+import { taxOn } from '../src/cloud/tax';
+import { Parse, master, parseError, saveAs, signIn, type Customer, type Stored } from './client';
 
-let a;
-let b;
-let product;
-let otherSeller;
+let a: Customer;
+let b: Customer;
+let product: Parse.Object;
+let otherSeller: Parse.Object | undefined;
 
 // An order of the customer, written as the payment would leave it.
-const orderOf = (customer, orderStatus = 'paid') =>
-  new Parse.Object('Order', {
-    user: customer.user,
-    product,
-    seller: product.get('seller'),
-    price: product.get('price'),
-    tax: taxOn(product.get('price')),
-    type: product.get('type'),
-    date: new Date(Date.now() - 24 * 3600 * 1000),
-    orderStatus,
-    ACL: new Parse.ACL(customer.user),
-  }).save(null, master);
+const orderOf = (customer: Customer, orderStatus = 'paid') =>
+  saveAs(
+    new Parse.Object('Order', {
+      user: customer.user,
+      product,
+      seller: product.get('seller'),
+      price: product.get('price'),
+      tax: taxOn(product.get('price')),
+      type: product.get('type'),
+      date: new Date(Date.now() - 24 * 3600 * 1000),
+      orderStatus,
+      ACL: new Parse.ACL(customer.user),
+    }),
+    master,
+  );
 
-const ratingFor = (customer, order, fields = {}) =>
+const ratingFor = (customer: Customer, order: Parse.Object, fields: Parse.Attributes = {}): Parse.Object =>
   new Parse.Object('Feedback', {
     user: customer.user,
     order,
@@ -32,12 +35,14 @@ const ratingFor = (customer, order, fields = {}) =>
     ...fields,
   });
 
-const storedOrder = (order) => new Parse.Query('Order').include('feedback').get(order.id, master);
-const ratingsOf = (order) => new Parse.Query('Feedback').equalTo('order', order).find(master);
+const storedOrder = (order: Stored) => new Parse.Query('Order').include('feedback').get(order.id, master);
+const ratingsOf = (order: Parse.Object) => new Parse.Query('Feedback').equalTo('order', order).find(master);
 
 beforeAll(async () => {
   [a, b] = await Promise.all([signIn(), signIn()]);
-  product = await new Parse.Query('Product').include('seller').first();
+  const dish = await new Parse.Query('Product').include('seller').first();
+  if (!dish) throw new Error('The sample catalog has no dish');
+  product = dish;
   otherSeller = await new Parse.Query('Seller').notEqualTo('objectId', product.get('seller').id).first();
 });
 
@@ -77,7 +82,7 @@ describe('rating a meal', () => {
     expect((await ratingsOf(order)).map((found) => found.get('rating'))).toEqual([5]);
   });
 
-  const badRatings = [
+  const badRatings: [string, Parse.Attributes, string][] = [
     ['no stars', { rating: 0 }, 'Feedback.rating must be a whole number from 1 to 5'],
     ['six stars', { rating: 6 }, 'Feedback.rating must be a whole number from 1 to 5'],
     ['half a star', { rating: 3.5 }, 'Feedback.rating must be a whole number from 1 to 5'],
@@ -101,7 +106,7 @@ describe('rating a meal', () => {
     expect(await ratingsOf(order)).toEqual([]);
   });
 
-  test.each([
+  test.each<[string, () => Promise<Stored>, Parse.Attributes, string]>([
     ['an order still in the cart', () => orderOf(a, 'cart'), {}, 'Only a paid order can be rated'],
     ['a cancelled order', () => orderOf(a, 'cancelled'), {}, 'Only a paid order can be rated'],
     ["another customer's order", () => orderOf(b), {}, 'Feedback.order must be one of your orders'],
@@ -130,8 +135,8 @@ describe('rating a meal', () => {
 });
 
 describe("an order's rating pointer", () => {
-  test.each([
-    ["another order's rating", async (order) => ratingFor(a, await orderOf(a)).save(null, a.as)],
+  test.each<[string, (order: Stored) => Promise<Parse.Object>]>([
+    ["another order's rating", async () => ratingFor(a, await orderOf(a)).save(null, a.as)],
     ['no rating at all', async () => Parse.Object.extend('Feedback').createWithoutData('missing0001')],
   ])('cannot point to %s', async (_, ratingToPointTo) => {
     const order = await orderOf(a);

@@ -1,9 +1,10 @@
-const { describe, expect, test } = require('@jest/globals');
+import { describe, expect, test } from '@jest/globals';
 
-const { boundingBox, gridCell, haversineKm } = require('../src/cloud/geo');
+import { boundingBox, gridCell, haversineKm } from '../src/cloud/geo';
+import type { Position } from './kitchen';
 
 // The point radiusKm away from the centre along a bearing, on the sphere.
-function destination({ latitude, longitude }, radiusKm, bearingDegrees) {
+function destination({ latitude, longitude }: Position, radiusKm: number, bearingDegrees: number): Position {
   const d = radiusKm / 6371.0088;
   const lat = (latitude * Math.PI) / 180;
   const bearing = (bearingDegrees * Math.PI) / 180;
@@ -16,7 +17,7 @@ function destination({ latitude, longitude }, radiusKm, bearingDegrees) {
 }
 
 describe('the bounding box of a delivery radius', () => {
-  test.each([
+  test.each<[string, Position, number]>([
     ['Hyderabad', { latitude: 17.449504, longitude: 78.385573 }, 5],
     ['far north', { latitude: 69.65, longitude: 18.96 }, 25],
     ['next to the pole', { latitude: 89.99, longitude: 10 }, 5],
@@ -43,7 +44,7 @@ describe('the bounding box of a delivery radius', () => {
 
 describe('the position grid', () => {
   const anchor = { latitude: 17.449504, longitude: 78.385573 };
-  test.each([
+  test.each<[string, Position]>([
     ['the anchor', anchor],
     ['Hyderabad, off the anchor', { latitude: 17.4611, longitude: 78.3702 }],
     ['far north', { latitude: 69.65, longitude: 18.96 }],

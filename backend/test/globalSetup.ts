@@ -1,30 +1,41 @@
 // One backend for the whole Jest run, on its own ports and a fresh data folder; its
 // address and keys reach every test through the environment.
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const { isPortFree } = require('../src/ports');
-const { start } = require('../src/server');
+import { isPortFree } from '../src/ports';
+import { start } from '../src/server';
+import { waitFor } from './wait';
+
+type Backend = Awaited<ReturnType<typeof start>>;
+
+declare global {
+  // The running backend, for the teardown in the same process.
+  var kadomiTestBackend: {
+    backend: Backend;
+    dataDir: string;
+    stopOnSignal: (signal: NodeJS.Signals) => void;
+  };
+}
 
 // Settable so that several test runs on one machine need not wait for each other.
 const PORT = Number(process.env.KADOMI_TEST_PORT || 1338);
 const DB_PORT = Number(process.env.KADOMI_TEST_DB_PORT || 54338);
 
 // Another test run on this machine holds the ports until it ends: wait for it.
-async function waitForPorts(timeoutMs = 5 * 60 * 1000) {
-  const deadline = Date.now() + timeoutMs;
-  let told = false;
-  while (!((await isPortFree(PORT)) && (await isPortFree(DB_PORT)))) {
-    if (Date.now() > deadline)
-      throw new Error(`Ports ${PORT} and ${DB_PORT} stayed busy; is a test backend left running?`);
-    if (!told) console.log(`\nWaiting for another test run to free ports ${PORT} and ${DB_PORT}…`);
-    told = true;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+async function waitForPorts(): Promise<void> {
+  const free = async () => (await isPortFree(PORT)) && (await isPortFree(DB_PORT));
+  if (await free()) return;
+  console.log(`\nWaiting for another test run to free ports ${PORT} and ${DB_PORT}…`);
+  await waitFor(free, {
+    timeoutMs: 5 * 60 * 1000,
+    intervalMs: 500,
+    what: `ports ${PORT} and ${DB_PORT} to be free; is a test backend left running?`,
+  });
 }
 
-module.exports = async function globalSetup() {
+export default async function globalSetup(): Promise<void> {
   await waitForPorts();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-test-'));
   // Tests fix the backend's clock as they fix their own, and date meals in their own zone.
@@ -38,7 +49,7 @@ module.exports = async function globalSetup() {
   process.env.KADOMI_OTP_MAX_WRONG_TRIES_PER_ADDRESS ??= '12';
   // Low enough that a test passes it within a number's codes per window.
   process.env.KADOMI_MAX_SESSIONS_PER_CUSTOMER ??= '4';
-  let backend;
+  let backend: Backend;
   try {
     // Short keep-alive: idle client connections would hold test workers open at their end.
     backend = await start({ port: PORT, dbPort: DB_PORT, dataDir, log: false, keepAliveTimeout: 100 });
@@ -47,7 +58,7 @@ module.exports = async function globalSetup() {
     throw error;
   }
   // A test run stopped by Ctrl-C or a kill skips the teardown: stop the backend then too.
-  const stopOnSignal = (signal) => {
+  const stopOnSignal = (signal: NodeJS.Signals) => {
     backend.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.once('SIGINT', stopOnSignal);
@@ -62,4 +73,4 @@ module.exports = async function globalSetup() {
     KADOMI_TEST_WEBHOOK_SECRET: backend.webhookSecret,
     KADOMI_TEST_OUTBOX: backend.outboxPath,
   });
-};
+}

@@ -1,9 +1,9 @@
-const fs = require('node:fs');
+import fs from 'node:fs';
 
-module.exports = async function globalTeardown() {
+export default async function globalTeardown(): Promise<void> {
   const { backend, dataDir, stopOnSignal } = globalThis.kadomiTestBackend;
   process.off('SIGINT', stopOnSignal);
   process.off('SIGTERM', stopOnSignal);
   await backend.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
-};
+}

@@ -1,16 +1,18 @@
 // Another backend instance on the test backend's database, in its own process as in
 // production: `node --require tsx/cjs backend/src/main.ts` with the database's address.
-const { spawn } = require('node:child_process');
-const fs = require('node:fs');
-const net = require('node:net');
-const path = require('node:path');
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
 
-const { outboxPath } = require('./client');
+import { outboxPath } from './client';
+import { testEnv } from './env';
 
-function freePort() {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as net.AddressInfo;
       server.close(() => resolve(port));
     });
     server.once('error', reject);
@@ -19,15 +21,21 @@ function freePort() {
 
 // The test backend's data folder holds the outbox, the master key and the password of
 // its embedded database (user and database "kadomi").
-function testDatabaseURI() {
+function testDatabaseURI(): string {
   const password = fs.readFileSync(path.join(path.dirname(outboxPath), 'postgres-password'), 'utf8').trim();
   const dbPort = Number(process.env.KADOMI_TEST_DB_PORT || 54338);
   return `postgres://kadomi:${encodeURIComponent(password)}@127.0.0.1:${dbPort}/kadomi`;
 }
 
-// Resolves to the running instance: its child process, its Parse address and what it
-// has written so far.
-async function startInstance(env = {}) {
+export interface Instance {
+  child: ChildProcessByStdio<null, Readable, Readable>;
+  serverURL: string;
+  /** What the instance has written so far, on either stream. */
+  output: () => string;
+}
+
+// Resolves to the running instance once it says so.
+export async function startInstance(env: Record<string, string> = {}): Promise<Instance> {
   const port = Number(env.KADOMI_BACKEND_PORT) || (await freePort());
   const child = spawn(
     process.execPath,
@@ -39,15 +47,15 @@ async function startInstance(env = {}) {
         KADOMI_BACKEND_PORT: String(port),
         KADOMI_DATA_DIR: path.dirname(outboxPath),
         // Instances behind one load balancer share its public address (the pictures' base).
-        KADOMI_PUBLIC_URL: `http://localhost:${new URL(process.env.KADOMI_TEST_PARSE_URL).port}`,
+        KADOMI_PUBLIC_URL: `http://localhost:${new URL(testEnv('KADOMI_TEST_PARSE_URL')).port}`,
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let output = '';
-  await new Promise((resolve, reject) => {
-    const collect = (chunk) => {
+  await new Promise<void>((resolve, reject) => {
+    const collect = (chunk: Buffer) => {
       output += chunk;
       if (output.includes('Kadomi backend is running')) resolve();
     };
@@ -58,11 +66,9 @@ async function startInstance(env = {}) {
   return { child, serverURL: `http://127.0.0.1:${port}/1/`, output: () => output };
 }
 
-async function stopInstance(instance) {
+export async function stopInstance(instance: Instance | undefined): Promise<void> {
   if (!instance || instance.child.exitCode !== null) return;
   const exited = new Promise((resolve) => instance.child.once('exit', resolve));
   instance.child.kill('SIGTERM');
   await exited;
 }
-
-module.exports = { freePort, startInstance, stopInstance };

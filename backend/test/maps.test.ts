@@ -1,27 +1,36 @@
-const { describe, expect, test } = require('@jest/globals');
-const polyline = require('@mapbox/polyline');
-const { PNG } = require('pngjs');
+import { describe, expect, test } from '@jest/globals';
+import polyline from '@mapbox/polyline';
+import { PNG } from 'pngjs';
 
-const { NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY } = require('../src/maps');
-const { AREA, STEP } = require('../src/maps/streets');
-const { LOCAL_MAPS_KEY } = require('../src/settings');
+import { NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY } from '../src/maps';
+import { AREA, STEP } from '../src/maps/streets';
+import { LOCAL_MAPS_KEY } from '../src/settings';
+import { testEnv } from './env';
+import type { Json } from './rest';
 
-const base = new URL('/maps/api/', process.env.KADOMI_TEST_PARSE_URL).href;
+const base = new URL('/maps/api/', testEnv('KADOMI_TEST_PARSE_URL')).href;
 const KEY = process.env.KADOMI_MAPS_SERVER_KEY || LOCAL_MAPS_KEY;
 const HOME = '17.449504,78.385573';
 const DESTINATION = 'ChIJkadomiLocalDestination1';
 
-async function legacy(path, query) {
+type Query = Record<string, string>;
+
+async function legacy(path: string, query: Query): Promise<Json> {
   const response = await fetch(`${base}${path}?${new URLSearchParams(query)}`);
   expect(response.status).toBe(200);
   return response.json();
 }
 
 async function newApi(
-  path,
-  { body, key = KEY, fieldMask = '*', method = body === undefined ? 'GET' : 'POST' } = {},
-) {
-  const headers = { 'Content-Type': 'application/json' };
+  path: string,
+  {
+    body,
+    key = KEY,
+    fieldMask = '*',
+    method = body === undefined ? 'GET' : 'POST',
+  }: { body?: object | string; key?: string; fieldMask?: string; method?: string } = {},
+): Promise<{ status: number; json: Json }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (key) headers['X-Goog-Api-Key'] = key;
   if (fieldMask) headers['X-Goog-FieldMask'] = fieldMask;
   const response = await fetch(`${base}${path}`, {
@@ -32,11 +41,11 @@ async function newApi(
   return { status: response.status, json: await response.json() };
 }
 
-const autocomplete = (input) => legacy('place/autocomplete/json', { key: KEY, input });
-const newAutocomplete = (input) => newApi('places/v1/places:autocomplete', { body: { input } });
+const autocomplete = (input: string) => legacy('place/autocomplete/json', { key: KEY, input });
+const newAutocomplete = (input: string) => newApi('places/v1/places:autocomplete', { body: { input } });
 
 describe('keys and malformed requests', () => {
-  test.each([
+  test.each<[string, Query]>([
     ['geocode/json', { latlng: HOME }],
     ['place/details/json', { placeid: DESTINATION }],
     ['place/autocomplete/json', { input: 'hitec' }],
@@ -52,7 +61,7 @@ describe('keys and malformed requests', () => {
     expect(missing.error_message).toMatch(/must use an API key/);
   });
 
-  test.each([
+  test.each<[string, Query]>([
     ['geocode/json', { latlng: 'abc' }],
     ['geocode/json', { latlng: '91,78.38' }],
     ['geocode/json', { latlng: '17.44, 78.38' }],
@@ -87,7 +96,7 @@ describe('keys and malformed requests', () => {
 });
 
 describe('refusing what Google refuses', () => {
-  const LEGACY = [
+  const LEGACY: [string, Query][] = [
     ['geocode/json', { latlng: HOME }],
     ['place/details/json', { placeid: DESTINATION }],
     ['place/autocomplete/json', { input: 'hitec' }],
@@ -120,7 +129,7 @@ describe('refusing what Google refuses', () => {
   });
 
   test('the new APIs answer a missing key, an API not enabled and a quota with Google errors', async () => {
-    const call = (key) => newApi(`places/v1/places/${DESTINATION}`, { key, fieldMask: 'location' });
+    const call = (key: string) => newApi(`places/v1/places/${DESTINATION}`, { key, fieldMask: 'location' });
     expect(await call('')).toMatchObject({
       status: 403,
       json: { error: { status: 'PERMISSION_DENIED', message: 'The request is missing a valid API key.' } },
@@ -146,7 +155,8 @@ describe('refusing what Google refuses', () => {
     });
     expect(json).toEqual({ suggestions: [{ placePrediction: { placeId: DESTINATION } }] });
 
-    const details = (fields) => legacy('place/details/json', { place_id: DESTINATION, fields, key: KEY });
+    const details = (fields: string) =>
+      legacy('place/details/json', { place_id: DESTINATION, fields, key: KEY });
     expect((await details('geometry/location')).result).toEqual({
       geometry: { location: { lat: 17.4638, lng: 78.3602 } },
     });
@@ -158,7 +168,7 @@ describe('refusing what Google refuses', () => {
 });
 
 describe('reverse geocoding', () => {
-  test.each([
+  test.each<[string, string, RegExp]>([
     ['the place at the position', HOME, /^Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India$/],
     [
       'the nearer grid street between places',
@@ -197,8 +207,10 @@ describe('place autocomplete and details', () => {
   });
 
   test('takes the whole input, ampersand and spaces included', async () => {
-    const names = async (input) =>
-      (await autocomplete(input)).predictions.map((p) => p.structured_formatting.main_text);
+    const names = async (input: string) =>
+      (await autocomplete(input)).predictions.map(
+        (p: { structured_formatting: { main_text: string } }) => p.structured_formatting.main_text,
+      );
     expect(await names('chai & snacks')).toEqual(['Chai & Snacks Corner']);
     expect(await names('  biryani   &  kebab ')).toEqual(['Biryani & Kebab House']);
     expect(await names('chai & kebab')).toEqual([]);
@@ -207,9 +219,9 @@ describe('place autocomplete and details', () => {
   test('both request forms suggest the same places, whose details give their position', async () => {
     const { predictions } = await autocomplete('madhapur metro');
     const { json } = await newAutocomplete('madhapur metro');
-    expect(json.suggestions.map((s) => s.placePrediction.placeId)).toEqual(
-      predictions.map((p) => p.place_id),
-    );
+    expect(
+      json.suggestions.map((s: { placePrediction: { placeId: string } }) => s.placePrediction.placeId),
+    ).toEqual(predictions.map((p: { place_id: string }) => p.place_id));
     expect(json.suggestions[0].placePrediction.structuredFormat.mainText.text).toBe(
       predictions[0].structured_formatting.main_text,
     );
@@ -230,7 +242,7 @@ describe('place autocomplete and details', () => {
 });
 
 describe('directions', () => {
-  const onGridLine = (value, origin) =>
+  const onGridLine = (value: number, origin: number) =>
     Math.abs(((value - origin) / STEP) % 1) < 1e-6 || Math.abs(((value - origin) / STEP) % 1) > 1 - 1e-6;
 
   test('run from the origin to the place along the drawn streets, the same in both forms', async () => {
@@ -280,7 +292,7 @@ describe('directions', () => {
 
 describe('map tiles', () => {
   // The tile holding a position at a zoom, and the pixel of the position in it.
-  function tileOf(latitude, longitude, z) {
+  function tileOf(latitude: number, longitude: number, z: number) {
     const scale = 256 * 2 ** z;
     const x = ((longitude + 180) / 360) * scale;
     const sin = Math.sin((latitude * Math.PI) / 180);
@@ -293,7 +305,7 @@ describe('map tiles', () => {
     };
   }
 
-  async function colourAt(latitude, longitude, z) {
+  async function colourAt(latitude: number, longitude: number, z: number) {
     const t = tileOf(latitude, longitude, z);
     const response = await fetch(`${base}tiles/${z}/${t.x}/${t.y}.png`);
     expect(response.headers.get('content-type')).toBe('image/png');

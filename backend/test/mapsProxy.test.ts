@@ -1,20 +1,23 @@
-const { beforeAll, describe, expect, test } = require('@jest/globals');
-const polyline = require('@mapbox/polyline');
+import { beforeAll, describe, expect, test } from '@jest/globals';
+import polyline from '@mapbox/polyline';
 
-const { createGoogleMaps } = require('../src/maps/google');
-const { NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY } = require('../src/maps');
-const { LOCAL_MAPS_KEY } = require('../src/settings');
-const { signIn } = require('./client');
-const { restClient } = require('./rest');
+import { NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY } from '../src/maps';
+import { createGoogleMaps } from '../src/maps/google';
+import { LOCAL_MAPS_KEY } from '../src/settings';
+import { signIn, type Customer } from './client';
+import { testEnv } from './env';
+import { restClient, type RestOptions } from './rest';
 
-const standIn = new URL('/maps/api/', process.env.KADOMI_TEST_PARSE_URL).href;
+const standIn = new URL('/maps/api/', testEnv('KADOMI_TEST_PARSE_URL')).href;
 const KEY = process.env.KADOMI_MAPS_SERVER_KEY || LOCAL_MAPS_KEY;
 const HOME = { latitude: 17.449504, longitude: 78.385573 };
 const DESTINATION = 'ChIJkadomiLocalDestination1';
-const { rest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
+const { rest } = restClient(testEnv('KADOMI_TEST_PARSE_URL'));
 
-function google(form, key = KEY) {
-  const logged = [];
+type Form = 'legacy' | 'new';
+
+function google(form: Form, key = KEY) {
+  const logged: string[] = [];
   const maps = createGoogleMaps({
     form,
     key,
@@ -23,12 +26,12 @@ function google(form, key = KEY) {
     mapsUrl: standIn,
     placesUrl: `${standIn}places/`,
     routesUrl: `${standIn}routes/`,
-    log: (line) => logged.push(line),
+    log: (line: string) => logged.push(line),
   });
   return { maps, logged };
 }
 
-describe.each(['legacy', 'new'])('the backend calling Google in the %s form', (form) => {
+describe.each<Form>(['legacy', 'new'])('the backend calling Google in the %s form', (form) => {
   test('answers every request in the legacy shapes', async () => {
     const { maps, logged } = google(form);
     expect(await maps.geocode(HOME)).toEqual({
@@ -58,7 +61,7 @@ describe.each(['legacy', 'new'])('the backend calling Google in the %s form', (f
   });
 
   test('turns each refusal into its status and logs it', async () => {
-    const refused = async (key) => {
+    const refused = async (key: string) => {
       const { maps, logged } = google(form, key);
       const answers = [
         await maps.placeDetails(DESTINATION),
@@ -83,7 +86,7 @@ describe.each(['legacy', 'new'])('the backend calling Google in the %s form', (f
 });
 
 test('an unreachable service is an UNKNOWN_ERROR, logged', async () => {
-  const logged = [];
+  const logged: string[] = [];
   const maps = createGoogleMaps({
     form: 'new',
     key: KEY,
@@ -92,7 +95,7 @@ test('an unreachable service is an UNKNOWN_ERROR, logged', async () => {
     mapsUrl: 'http://127.0.0.1:9/',
     placesUrl: 'http://127.0.0.1:9/',
     routesUrl: 'http://127.0.0.1:9/',
-    log: (line) => logged.push(line),
+    log: (line: string) => logged.push(line),
   });
   expect(await maps.geocode(HOME)).toEqual({ status: 'UNKNOWN_ERROR' });
   expect(await maps.autocomplete('hitec')).toEqual({ status: 'UNKNOWN_ERROR' });
@@ -103,8 +106,9 @@ test('an unreachable service is an UNKNOWN_ERROR, logged', async () => {
 });
 
 describe('the maps functions', () => {
-  const call = (name, params, options) => rest('POST', `functions/${name}`, params, options);
-  let as;
+  const call = (name: string, params: object, options?: RestOptions) =>
+    rest('POST', `functions/${name}`, params, options);
+  let as: Customer['as'];
   beforeAll(async () => {
     ({ as } = await signIn());
   });
@@ -123,7 +127,7 @@ describe('the maps functions', () => {
     expect(second.json).toEqual(first.json);
   });
 
-  test.each([
+  test.each<[string, object, RegExp]>([
     ['mapsGeocode', { latitude: 91, longitude: 78 }, /latitude must be a number/],
     ['mapsAutocomplete', { input: '' }, /input must be a text/],
     ['mapsAutocomplete', { input: 'hitec', sessionToken: 'not a token!' }, /sessionToken must be/],

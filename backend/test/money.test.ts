@@ -1,83 +1,57 @@
 // Money is kept by the server: customers acting through the REST API cannot change
 // balances, prices, payments or order states except through the payment functions.
-const { beforeAll, describe, expect, jest, test } = require('@jest/globals');
+import { randomBytes } from 'node:crypto';
 
-const crypto = require('node:crypto');
+import { beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-const { sandboxGateway } = require('../src/gateway/sandbox');
-const { readSettings } = require('../src/settings');
-const { Parse, master, parseError, signIn } = require('./client');
-const { expectReconciled } = require('./reconcile');
-const { taxOn } = require('../src/cloud/tax');
+import { sandboxGateway } from '../src/gateway/sandbox';
+import { readSettings } from '../src/settings';
+import { taxOn } from '../src/cloud/tax';
+import { Parse, master, parseError, type Stored } from './client';
+import { testEnv, withEnv } from './env';
+import {
+  addDish,
+  addToCart,
+  atSix,
+  cartOrder,
+  customerAt,
+  openKitchen,
+  type PaymentAnswer,
+  type SandboxPayment,
+  type Shopper,
+} from './kitchen';
+import { expectReconciled } from './reconcile';
+import { pointer, restClient } from './rest';
 
 // Each case pays and then reconciles through the REST API: several calls in a row.
 jest.setTimeout(20_000);
 
-const run = (name, params, as) => Parse.Cloud.run(name, params, as);
-const day = (offset) => {
-  const date = new Date();
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset, 6);
-};
+const { rest, batch, subRequest } = restClient(testEnv('KADOMI_TEST_PARSE_URL'));
+const run = (name: string, params: object, as: object) => Parse.Cloud.run(name, params, as);
 // Weekends are ordinary days to the backend; the app simply offers none.
-const TOMORROW = day(1);
-const NEXT_WEEK = day(7);
+const TOMORROW = atSix(1);
+const NEXT_WEEK = atSix(7);
 
-let seller;
-let thali60;
-let biryani70;
-let dal30;
-
-async function rest(method, path, as, body) {
-  const response = await fetch(`${process.env.KADOMI_TEST_PARSE_URL}${path}`, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
-      'X-Parse-JavaScript-Key': process.env.KADOMI_TEST_JS_KEY,
-      'X-Parse-Session-Token': as.sessionToken,
-      'Content-Type': 'application/json',
-    },
-    body: body && JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+let thali60: Stored;
+let biryani70: Stored;
+let dal30: Stored;
 
 // Far from every other test's chefs, so that no other menu shows these dishes.
 const HOME = { latitude: 23.2599, longitude: 77.4126 };
+const customer = (balance?: number) => customerAt(HOME, balance);
 
-async function customer(balance) {
-  const shopper = await signIn();
-  if (balance !== undefined) await shopper.user.save({ balance }, master);
-  shopper.address = await new Parse.Object('Address', {
-    user: shopper.user,
-    address: '12 Road No. 2',
-    mapsAddress: 'Madhapur',
-    latlong: new Parse.GeoPoint(HOME),
-    type: 'Home',
-    name: 'Home',
-  }).save(null, shopper.as);
-  return shopper;
+/** What a checkout hands the app, or a bare payment id, or "CreditsOnly". */
+interface Checkout {
+  paymentId: string;
+  razorpayOrderId: string;
+  razorpaySignature: string;
 }
-
-const cartOrder = (shopper, product, date = TOMORROW, fields = {}) =>
-  new Parse.Object('Order', {
-    user: shopper.user,
-    product,
-    seller,
-    price: product.get('price'),
-    tax: taxOn(product.get('price')),
-    type: product.get('type'),
-    date,
-    address: shopper.address,
-    orderStatus: 'cart',
-    ...fields,
-  });
-
-const addToCart = (shopper, product, date) => cartOrder(shopper, product, date).save(null, shopper.as);
+type Paid = Checkout | string;
 
 // The sandbox checkout as the app goes through it: an Order for the bill, then its payment.
-async function checkout(shopper, orders) {
+async function checkout(shopper: Shopper, orders: Stored[]): Promise<Checkout> {
   const order = await run('createPaymentOrder', { orderIds: orders.map((o) => o.id) }, shopper.as);
-  const paid = await run('createSandboxPayment', { order_id: order.orderId }, shopper.as);
+  const paid: SandboxPayment = await run('createSandboxPayment', { order_id: order.orderId }, shopper.as);
   return {
     paymentId: paid.razorpay_payment_id,
     razorpayOrderId: paid.razorpay_order_id,
@@ -87,8 +61,8 @@ async function checkout(shopper, orders) {
 
 // A payment the gateway captured by itself, of any amount (as Razorpay does when the
 // account captures automatically), for an Order made for the shopper.
-async function capturedPayment(shopper, rupees) {
-  const id = (prefix) => `${prefix}_${crypto.randomBytes(7).toString('hex')}`;
+async function capturedPayment(shopper: Shopper, rupees: number): Promise<Checkout> {
+  const id = (prefix: string) => `${prefix}_${randomBytes(7).toString('hex')}`;
   const [orderId, paymentId] = [id('order'), id('pay')];
   const amount = rupees * 100;
   const notes = { customer: shopper.user.id };
@@ -107,50 +81,29 @@ async function capturedPayment(shopper, rupees) {
   };
 }
 
-// `paid` is "CreditsOnly", a bare payment id, or what a checkout gave.
-const pay = (shopper, orders, paid) =>
+const pay = (shopper: Shopper, orders: Stored[], paid: Paid): Promise<PaymentAnswer> =>
   run(
     'makePayment',
     { orderIds: orders.map((order) => order.id), ...(typeof paid === 'string' ? { paymentId: paid } : paid) },
     shopper.as,
   );
 
-const sandboxStatus = async ({ paymentId }) =>
-  (await new Parse.Query('SandboxPayment').equalTo('paymentId', paymentId).first(master)).get('status');
+const sandboxStatus = async ({ paymentId }: Checkout) =>
+  (await new Parse.Query('SandboxPayment').equalTo('paymentId', paymentId).first(master))?.get('status');
 
-const storedBalance = async (shopper) =>
+const storedBalance = async (shopper: Shopper) =>
   (await new Parse.Query(Parse.User).get(shopper.user.id, master)).get('balance');
-const stored = (order) => new Parse.Query('Order').get(order.id, master);
-const paymentsOf = (shopper) => new Parse.Query('Payment').equalTo('user', shopper.user).find(master);
+const stored = (order: Stored) => new Parse.Query('Order').get(order.id, master);
+const paymentsOf = (shopper: Shopper) =>
+  new Parse.Query('Payment').equalTo('user', shopper.user).find(master);
 
 beforeAll(async () => {
-  seller = await new Parse.Object('Seller', {
-    name: 'Money Test Kitchen',
-    cuisine: 'Home style',
-    description: '',
-    profileImage: '',
-    numRatings: 0,
-    numMenu: 3,
-    numOrders: 0,
-    packingType: 'hot box',
-    // Next door to the customers, and cooking every day: the orders keep the menu's rules.
-    position: new Parse.GeoPoint(HOME),
-  }).save(null, master);
-  const everyDay = [0, 1, 2, 3, 4, 5, 6];
-  const dish = (name, price, type) =>
-    new Parse.Object('Product', {
-      name,
-      price,
-      type,
-      isVeg: true,
-      image: '',
-      availability: everyDay,
-      seller,
-    }).save(null, master);
+  // Next door to the customers, and cooking every day: the orders keep the menu's rules.
+  const seller = await openKitchen('Money Test Kitchen', HOME, { numMenu: 3 });
   [thali60, biryani70, dal30] = await Promise.all([
-    dish('Veg Thali', 60, 'lunch'),
-    dish('Veg Biryani', 70, 'lunch'),
-    dish('Dal Rice', 30, 'dinner'),
+    addDish(seller, 'Veg Thali', 60),
+    addDish(seller, 'Veg Biryani', 70),
+    addDish(seller, 'Dal Rice', 30, { type: 'dinner' }),
   ]);
 });
 
@@ -223,7 +176,7 @@ describe('paying the cart', () => {
     });
   });
 
-  test.each`
+  test.each<{ meals: (30 | 60 | 70)[]; shares: number[]; refunds: number }>`
     meals           | billTax | shares       | refunds
     ${[30, 30]}     | ${3}    | ${[2, 1]}    | ${63}
     ${[60]}         | ${3}    | ${[3]}       | ${63}
@@ -234,7 +187,7 @@ describe('paying the cart', () => {
     async ({ meals, shares, refunds }) => {
       const byPrice = { 30: dal30, 60: thali60, 70: biryani70 };
       const shopper = await customer();
-      const orders = [];
+      const orders: Stored[] = [];
       for (const price of meals) orders.push(await addToCart(shopper, byPrice[price]));
       await pay(shopper, orders, await checkout(shopper, orders));
       expect(await Promise.all(orders.map(async (order) => (await stored(order)).get('tax')))).toEqual(
@@ -251,12 +204,24 @@ describe('paying the cart', () => {
 // lost when the cart changed meanwhile; a payment left for the backend to capture is
 // taken only when the bill holds (below).
 describe('money captured for a cart that changed while the customer paid', () => {
-  const removed = (order, shopper) => order.save({ orderStatus: 'removedFromCart' }, shopper.as);
-  const clock = (shopper, now) => run('setServiceClock', { userId: shopper.user.id, now }, master);
+  const removed = (order: Parse.Object, shopper: Shopper) =>
+    order.save({ orderStatus: 'removedFromCart' }, shopper.as);
+  const clock = (shopper: Shopper, now: string | null) =>
+    run('setServiceClock', { userId: shopper.user.id, now }, master);
 
   // Each case: the credits and the meals of the cart (by price, the last one next week),
   // what changed after the checkout had opened, and what the gateway captured.
-  test.each([
+  test.each<{
+    name: string;
+    credits?: number;
+    meals: (60 | 70)[];
+    change: (shopper: Shopper, orders: Stored[]) => Promise<unknown>;
+    captured: number;
+    paid: number[];
+    recorded: { amount: number; creditsUsed: number; revenue: number; credited: number };
+    balance: number;
+    why: RegExp;
+  }>([
     {
       name: 'one meal removed',
       meals: [60, 70],
@@ -300,7 +265,7 @@ describe('money captured for a cart that changed while the customer paid', () =>
     {
       name: 'a higher price that the payment does not cover',
       meals: [60],
-      change: (shopper, [thali]) => thali.save({ price: 70 }, master),
+      change: (_, [thali]) => thali.save({ price: 70 }, master),
       captured: 63,
       paid: [],
       recorded: { amount: 0, creditsUsed: 0, revenue: 0, credited: 63 },
@@ -344,7 +309,7 @@ describe('money captured for a cart that changed while the customer paid', () =>
     async ({ credits, meals, change, captured, paid, recorded, balance, why }) => {
       const shopper = await customer(credits);
       const byPrice = { 60: thali60, 70: biryani70 };
-      const orders = [];
+      const orders: Stored[] = [];
       for (const [index, price] of meals.entries())
         orders.push(
           await addToCart(shopper, byPrice[price], index === meals.length - 1 ? NEXT_WEEK : TOMORROW),
@@ -356,9 +321,10 @@ describe('money captured for a cart that changed while the customer paid', () =>
       try {
         await change(shopper, orders);
         const params = { orderIds: orders.map((order) => order.id), ...taken, expectedTotal };
-        const answer = await run('makePayment', params, shopper.as);
+        const answer: PaymentAnswer = await run('makePayment', params, shopper.as);
 
         const payment = (await paymentsOf(shopper)).find((each) => each.get('paymentId') === paymentId);
+        if (!payment) throw new Error(`No payment ${paymentId} was recorded`);
         expect(payment.toJSON()).toMatchObject({ ...recorded, captured, recordedBy: 'app' });
         expect(payment.get('reason')).toMatch(why);
         expect(await storedBalance(shopper)).toBe(balance);
@@ -371,7 +337,7 @@ describe('money captured for a cart that changed while the customer paid', () =>
         }
 
         // Reported again, by the app or anyone: the same answer, and no money twice.
-        const again = await run('makePayment', params, shopper.as);
+        const again: PaymentAnswer = await run('makePayment', params, shopper.as);
         expect(again.payment.id).toBe(payment.id);
         expect(await storedBalance(shopper)).toBe(balance);
         await expectReconciled(shopper.user.id);
@@ -395,14 +361,14 @@ describe('money captured for a cart that changed while the customer paid', () =>
 });
 
 describe('refused, with nothing changed', () => {
-  let owner;
-  let other;
+  let owner: Shopper;
+  let other: Shopper;
   beforeAll(async () => {
     [owner, other] = await Promise.all([customer(50), customer(50)]);
   });
 
   // Nothing of the owner's money, payments or cart orders moved.
-  async function expectUntouched(orders = []) {
+  async function expectUntouched(orders: Stored[] = []) {
     expect(await storedBalance(owner)).toBe(50);
     expect(await paymentsOf(owner)).toEqual([]);
     for (const order of orders) expect((await stored(order)).get('orderStatus')).toBe('cart');
@@ -412,7 +378,9 @@ describe('refused, with nothing changed', () => {
     ['set', () => ({ balance: 1_000_000 })],
     ['increment', () => ({ balance: { __op: 'Increment', amount: 1000 } })],
   ])('raising one’s own balance (%s)', async (_, body) => {
-    const { status, body: answer } = await rest('PUT', `users/${owner.user.id}`, owner.as, body());
+    const { status, json: answer } = await rest('PUT', `users/${owner.user.id}`, body(), {
+      session: owner.as.sessionToken,
+    });
     expect(status).toBe(400);
     expect(answer).toEqual({
       code: Parse.Error.OPERATION_FORBIDDEN,
@@ -422,21 +390,23 @@ describe('refused, with nothing changed', () => {
   });
 
   test('raising one’s own balance in a batch', async () => {
-    const { body } = await rest('POST', 'batch', owner.as, {
-      requests: [
-        { method: 'PUT', path: `/1/users/${owner.user.id}`, body: { balance: 999 } },
-        {
-          method: 'PUT',
-          path: `/1/users/${owner.user.id}`,
-          body: { balance: { __op: 'Increment', amount: 999 } },
-        },
+    const { json } = await batch(
+      [
+        subRequest('PUT', `users/${owner.user.id}`, { balance: 999 }),
+        subRequest('PUT', `users/${owner.user.id}`, { balance: { __op: 'Increment', amount: 999 } }),
       ],
-    });
-    expect(body.every((result) => result.error?.code === Parse.Error.OPERATION_FORBIDDEN)).toBe(true);
+      { session: owner.as.sessionToken },
+    );
+    expect(json).toHaveLength(2);
+    expect(
+      json.every(
+        (result: { error?: { code: number } }) => result.error?.code === Parse.Error.OPERATION_FORBIDDEN,
+      ),
+    ).toBe(true);
     await expectUntouched();
   });
 
-  test.each([
+  test.each<[string, () => Parse.Attributes | Promise<Parse.Attributes>, string]>([
     [
       'another seller',
       () => ({ seller: new Parse.Object('Seller', { objectId: 'someoneElse' }) }),
@@ -459,7 +429,7 @@ describe('refused, with nothing changed', () => {
       }),
       'A new order cannot set payment',
     ],
-    ['a date of today', () => ({ date: day(0) }), 'Order.date must be 06:00 of a day after today'],
+    ['a date of today', () => ({ date: atSix(0) }), 'Order.date must be 06:00 of a day after today'],
     [
       'a time that is 06:00 in no time zone',
       () => ({ date: new Date(TOMORROW.getTime() + 7 * 60_000) }),
@@ -490,26 +460,33 @@ describe('refused, with nothing changed', () => {
     ['lowering its price', { price: 1 }],
   ])('changing a cart order: %s', async (_, body) => {
     const order = await addToCart(owner, thali60);
-    const { body: answer } = await rest('PUT', `classes/Order/${order.id}`, owner.as, body);
+    const { json: answer } = await rest('PUT', `classes/Order/${order.id}`, body, {
+      session: owner.as.sessionToken,
+    });
     expect(answer.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
     expect((await stored(order)).toJSON()).toMatchObject({ orderStatus: 'cart', price: 60 });
     await expectUntouched();
   });
 
   test('creating or editing a payment directly', async () => {
-    const { body } = await rest('POST', 'classes/Payment', owner.as, {
-      user: { __type: 'Pointer', className: '_User', objectId: owner.user.id },
-      paymentId: 'CreditsOnly',
-      amount: 0,
-      charge: 0,
-      creditsUsed: 0,
-      revenue: 500,
-    });
-    expect(body.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    const { json } = await rest(
+      'POST',
+      'classes/Payment',
+      {
+        user: pointer('_User', owner.user.id),
+        paymentId: 'CreditsOnly',
+        amount: 0,
+        charge: 0,
+        creditsUsed: 0,
+        revenue: 500,
+      },
+      { session: owner.as.sessionToken },
+    );
+    expect(json.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
     await expectUntouched();
   });
 
-  test.each([
+  test.each<[string, (orders: Stored[]) => Promise<Paid>, number, RegExp]>([
     [
       'a made-up payment id of a real order',
       async (orders) => {
@@ -595,7 +572,8 @@ describe('refused, with nothing changed', () => {
   test('the sandbox, like Razorpay, takes no payment without an order, nor one of an order twice', async () => {
     const buyer = await customer(50);
     const orders = [await addToCart(buyer, thali60)];
-    const refusal = async (name, params, as) => (await parseError(run(name, params, as))).message;
+    const refusal = async (name: string, params: object, as: object) =>
+      (await parseError(run(name, params, as))).message;
     expect(await refusal('createSandboxPayment', { amount: 6300, currency: 'INR' }, buyer.as)).toBe(
       'order_id is required: the checkout opens for an Order of the backend',
     );
@@ -625,16 +603,16 @@ describe('refused, with nothing changed', () => {
   });
 
   describe('cancelling', () => {
-    let payer;
-    let paidTomorrow;
-    let paidToday;
+    let payer: Shopper;
+    let paidTomorrow: Stored;
+    let paidToday: Stored;
     beforeAll(async () => {
       payer = await customer(200);
       paidTomorrow = await addToCart(payer, thali60);
       // Yesterday, as far as this customer's clock goes, today's meal went into the cart.
-      const clock = (now) => run('setServiceClock', { userId: payer.user.id, now }, master);
+      const clock = (now: string | null) => run('setServiceClock', { userId: payer.user.id, now }, master);
       await clock(new Date(Date.now() - 24 * 3600 * 1000).toISOString());
-      paidToday = await addToCart(payer, thali60, day(0));
+      paidToday = await addToCart(payer, thali60, atSix(0));
       await pay(payer, [paidTomorrow, paidToday], 'CreditsOnly');
       await clock(null);
     });
@@ -687,7 +665,7 @@ describe('the test clock and the sandbox gateway', () => {
     ]);
   });
 
-  test.each([
+  test.each<[Record<string, string>, string]>([
     [
       {
         KADOMI_TEST_CLOCK: 'on',
@@ -707,15 +685,16 @@ describe('the test clock and the sandbox gateway', () => {
       },
       'KADOMI_SERVICE_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, got "Mars/Olympus"',
     ],
-  ])('production refuses %j', (env, message) => {
-    const saved = { ...process.env };
-    try {
-      for (const key of ['KADOMI_TEST_CLOCK', 'KADOMI_PAYMENT_GATEWAY', 'KADOMI_SERVICE_TIME_ZONE'])
-        delete process.env[key];
-      Object.assign(process.env, { NODE_ENV: 'production', ...env });
-      expect(() => readSettings({ port: 1 })).toThrow(message);
-    } finally {
-      process.env = saved;
-    }
-  });
+  ])('production refuses %j', (env, message) =>
+    withEnv(
+      {
+        KADOMI_TEST_CLOCK: undefined,
+        KADOMI_PAYMENT_GATEWAY: undefined,
+        KADOMI_SERVICE_TIME_ZONE: undefined,
+        NODE_ENV: 'production',
+        ...env,
+      },
+      () => expect(() => readSettings({ port: 1 })).toThrow(message),
+    ),
+  );
 });

@@ -1,15 +1,16 @@
 // What operators do with the master key (the dashboard sends it from their browser):
 // counts that match the rows, and a schema that even the master key cannot widen.
-const { describe, expect, test } = require('@jest/globals');
+import { describe, expect, test } from '@jest/globals';
 
-const { Parse, master, signIn } = require('./client');
-const seed = require('../src/seed/data');
-const { startInstance, stopInstance } = require('./instance');
-const { expectReconciled } = require('./reconcile');
-const { restClient } = require('./rest');
-const { taxOn } = require('../src/cloud/tax');
+import * as seed from '../src/seed/data';
+import { Parse, master, parseError, saveAs, signIn, withId, type Customer, type Stored } from './client';
+import { testEnv } from './env';
+import { startInstance, stopInstance } from './instance';
+import { addDish, atSix, cartOrder, customerAt, openKitchen } from './kitchen';
+import { expectReconciled } from './reconcile';
+import { pointer, restClient, type RestOptions } from './rest';
 
-const { rest, batch, subRequest } = restClient(process.env.KADOMI_TEST_PARSE_URL);
+const { rest, batch, subRequest } = restClient(testEnv('KADOMI_TEST_PARSE_URL'));
 const asMaster = { masterKey: true };
 const asSupport = { readOnlyMasterKey: true };
 
@@ -30,7 +31,9 @@ describe('counts', () => {
       expect(await count()).toBe(before + 3);
     } finally {
       await batch(
-        riders.json.map(({ success }) => subRequest('DELETE', `classes/Rider/${success.objectId}`)),
+        riders.json.map(({ success }: { success: { objectId: string } }) =>
+          subRequest('DELETE', `classes/Rider/${success.objectId}`),
+        ),
         asMaster,
       );
     }
@@ -38,7 +41,7 @@ describe('counts', () => {
 });
 
 describe('the schema is locked for the master key too', () => {
-  test.each([
+  test.each<[string, string, string, object, number, RegExp]>([
     ['a new class', 'POST', 'classes/Coupon', { code: 'FREE' }, 103, /no class Coupon/],
     [
       'a new field on a new record',
@@ -118,28 +121,32 @@ describe('uploaded pictures', () => {
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
     'base64',
   );
-  const upload = (bytes, name, type, options = asMaster) =>
-    fetch(`${process.env.KADOMI_TEST_PARSE_URL}files/${name}`, {
+  // Bytes of their own type, which the JSON client does not send.
+  const upload = (bytes: Buffer, name: string, type: string, options: RestOptions = asMaster) =>
+    fetch(`${testEnv('KADOMI_TEST_PARSE_URL')}files/${name}`, {
       method: 'POST',
       headers: {
-        'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
-        'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
-        ...(options.masterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_MASTER_KEY } : {}),
+        'X-Parse-Application-Id': testEnv('KADOMI_TEST_APP_ID'),
+        'X-Parse-Javascript-Key': testEnv('KADOMI_TEST_JS_KEY'),
+        ...(options.masterKey ? { 'X-Parse-Master-Key': testEnv('KADOMI_TEST_MASTER_KEY') } : {}),
         ...(options.session ? { 'X-Parse-Session-Token': options.session } : {}),
         'Content-Type': type,
       },
-      body: bytes,
+      body: new Uint8Array(bytes),
     }).then(async (response) => ({ status: response.status, json: await response.json() }));
 
   test('an uploaded dish picture replaces its path in the menu and is served', async () => {
     const { status, json: file } = await upload(png, 'dal.png', 'image/png');
     expect(status).toBe(201);
     const menu = { type: 'lunch', dayOfWeek: 0, hasFilter: false, ...seed.CENTRE, addressId: '' };
-    const [dish] = await Parse.Cloud.run('fetchProducts', menu);
+    const [dish]: Parse.Object[] = await Parse.Cloud.run('fetchProducts', menu);
     const picture = { imageFile: { __type: 'File', ...file } };
     expect((await rest('PUT', `classes/Product/${dish.id}`, picture, asMaster)).status).toBe(200);
     try {
-      const shown = (await Parse.Cloud.run('fetchProducts', menu)).find((product) => product.id === dish.id);
+      const shown = ((await Parse.Cloud.run('fetchProducts', menu)) as Parse.Object[]).find(
+        (product) => product.id === dish.id,
+      );
+      if (!shown) throw new Error('The dish left the menu');
       expect(shown.get('image')).toMatch(new RegExp(`/1/files/.+${file.name}$`));
       expect(shown.has('imageFile')).toBe(false);
       const { json: read } = await rest('GET', `classes/Product/${dish.id}`);
@@ -149,11 +156,11 @@ describe('uploaded pictures', () => {
     } finally {
       await rest('PUT', `classes/Product/${dish.id}`, { imageFile: { __op: 'Delete' } }, asMaster);
     }
-    const [again] = await Parse.Cloud.run('fetchProducts', menu);
+    const [again]: Parse.Object[] = await Parse.Cloud.run('fetchProducts', menu);
     expect(again.get('image')).toBe(dish.get('image'));
   });
 
-  test.each([
+  test.each<[string, Buffer, number, RegExp]>([
     ['a text sent as a picture', Buffer.from('<svg onload="alert(1)"/>'), 400, /PNG, JPEG or WebP/],
     ['a picture over 1 MB', Buffer.concat([png, Buffer.alloc(1024 * 1024)]), 413, /too large/i],
   ])('%s is refused', async (_case, bytes, status, message) => {
@@ -180,64 +187,37 @@ describe('uploaded pictures', () => {
 
 describe('a price changed while a customer has the menu open', () => {
   // Far from the sample catalog, so that no other test's menu shows this kitchen.
-  const kitchen = new Parse.GeoPoint(17.9, 79.0);
-  const now = new Date();
-  const tomorrowAtSix = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 6);
+  const kitchen = { latitude: 17.9, longitude: 79.0 };
 
   test("the meal is put in the cart at the dish's price now, with its tax", async () => {
-    const seller = await new Parse.Object('Seller', {
-      name: 'Price Change Kitchen',
-      cuisine: 'Home style',
-      position: kitchen,
-    }).save(null, master);
-    const dish = await new Parse.Object('Product', {
-      name: 'Dal Tadka',
-      price: 150,
-      type: 'lunch',
-      isVeg: true,
-      availability: [0, 1, 2, 3, 4, 5, 6],
-      seller,
-    }).save(null, master);
-    const customer = await signIn();
-    const address = await new Parse.Object('Address', {
-      user: customer.user,
-      address: '1 Main Road',
-      mapsAddress: 'Near the kitchen',
-      latlong: kitchen,
-      type: 'Home',
-      name: 'Home',
-    }).save(null, customer.as);
-    const menuPrice = dish.get('price');
+    const dish = await addDish(await openKitchen('Price Change Kitchen', kitchen), 'Dal Tadka', 150);
+    const customer = await customerAt(kitchen);
+    // The menu shows the price before the change; the cart order carries that price.
+    const order = cartOrder(customer, dish, atSix(1));
     await new Parse.Object('Product', { objectId: dish.id, price: 155 }).save(null, master);
-
-    const order = await new Parse.Object('Order', {
-      user: customer.user,
-      product: dish,
-      seller,
-      price: menuPrice,
-      tax: taxOn(menuPrice),
-      type: 'lunch',
-      date: tomorrowAtSix,
-      address,
-      orderStatus: 'cart',
-    }).save(null, customer.as);
+    await saveAs(order, customer.as);
 
     expect([order.get('price'), order.get('tax')]).toEqual([155, 7]);
-    const stored = await new Parse.Query('Order').get(order.id, master);
+    const stored = await new Parse.Query('Order').get(withId(order).id, master);
     expect([stored.get('price'), stored.get('tax')]).toEqual([155, 7]);
   });
 });
 
+// The kitchen list of a day: each chef's paid meals.
+type KitchenList = {
+  seller: string;
+  meals: { orderId: string; customer: string; address: string; deliveredAt?: string }[];
+}[];
+
 describe("support's actions", () => {
-  const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
-  const entriesOf = (user) =>
+  const entriesOf = (user: Parse.User) =>
     new Parse.Query('BalanceEntry').equalTo('user', user).ascending('createdAt').find(master);
-  const balanceOf = async (user) =>
+  const balanceOf = async (user: Stored<Parse.User>) =>
     (await new Parse.Query(Parse.User).get(user.id, master)).get('balance') ?? 0;
-  const support = (name, values) => Parse.Cloud.run(name, values, master);
+  const support = (name: string, values: object) => Parse.Cloud.run(name, values, master);
 
   // A meal paid yesterday, written as the payment leaves it.
-  async function paidMeal(customer) {
+  async function paidMeal(customer: Customer) {
     const { json: products } = await rest(
       'GET',
       'classes/Product?limit=1&include=seller',
@@ -245,17 +225,18 @@ describe("support's actions", () => {
       asMaster,
     );
     const [product] = products.results;
-    const address = await new Parse.Object('Address', {
-      user: customer.user,
-      address: '7 Lake View',
-      mapsAddress: 'Madhapur, Hyderabad',
-      latlong: new Parse.GeoPoint(17.45, 78.39),
-      type: 'Home',
-      name: 'Home',
-    }).save(null, customer.as);
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    yesterday.setHours(6, 0, 0, 0);
+    const address = await saveAs(
+      new Parse.Object('Address', {
+        user: customer.user,
+        address: '7 Lake View',
+        mapsAddress: 'Madhapur, Hyderabad',
+        latlong: new Parse.GeoPoint(17.45, 78.39),
+        type: 'Home',
+        name: 'Home',
+      }),
+      customer.as,
+    );
+    const yesterday = atSix(-1);
     const { json: order } = await rest(
       'POST',
       'classes/Order',
@@ -296,7 +277,7 @@ describe("support's actions", () => {
     await expectReconciled(customer.user.id);
   });
 
-  test.each([
+  test.each<[string, object, object, RegExp]>([
     ['without the master key', { amount: 10, reason: 'r', by: 'b' }, {}, /Only support/],
     ['without a reason', { amount: 10, by: 'b' }, master, /reason must say why/],
     ['without who does it', { amount: 10, reason: 'r' }, master, /by must say who/],
@@ -309,7 +290,7 @@ describe("support's actions", () => {
       options,
     ).then(
       () => undefined,
-      (failure) => failure,
+      (failure: Error) => failure,
     );
     expect(error?.message).toMatch(message);
     expect(await balanceOf(customer.user)).toBe(0);
@@ -322,7 +303,7 @@ describe("support's actions", () => {
     const refund = { orderId, reason: 'The chef was ill', by: 'Ravi (support)' };
     expect(await support('refundMeal', refund)).toEqual({ refunded: 105, balance: 105 });
     expect((await new Parse.Query('Order').get(orderId, master)).get('orderStatus')).toBe('cancelled');
-    const again = await support('refundMeal', refund).catch((error) => error);
+    const again = await parseError(support('refundMeal', refund));
     expect(again.message).toMatch(/has already been cancelled/);
     expect(await balanceOf(customer.user)).toBe(105);
     expect((await entriesOf(customer.user)).map((entry) => [entry.get('kind'), entry.get('amount')])).toEqual(
@@ -339,7 +320,7 @@ describe("support's actions", () => {
       .map((part) => String(part).padStart(2, '0'))
       .join('-');
     const mealOf = async () =>
-      (await support('mealsOfDay', { day: dayText }))
+      ((await support('mealsOfDay', { day: dayText })) as KitchenList)
         .find((chef) => chef.seller === sellerName)
         ?.meals.find((meal) => meal.orderId === orderId);
     expect(await mealOf()).toMatchObject({ customer: 'Meena', address: '7 Lake View, Madhapur, Hyderabad' });
@@ -348,11 +329,9 @@ describe("support's actions", () => {
     const stored = await new Parse.Query('Order').get(orderId, master);
     expect(stored.get('orderStatus')).toBe('paid');
     expect(stored.get('deliveredAt')).toBeInstanceOf(Date);
-    expect((await mealOf()).deliveredAt).toBe(stored.get('deliveredAt').toISOString());
+    expect((await mealOf())?.deliveredAt).toBe(stored.get('deliveredAt').toISOString());
 
-    const cart = await support('markDelivered', { orderIds: [orderId, 'nosuchorder'] }).catch(
-      (error) => error,
-    );
+    const cart = await parseError(support('markDelivered', { orderIds: [orderId, 'nosuchorder'] }));
     expect(cart.message).toMatch(/Order nosuchorder was not found/);
   });
 

@@ -1,17 +1,21 @@
-const { describe, expect, test } = require('@jest/globals');
-const fs = require('node:fs');
+import { describe, expect, test } from '@jest/globals';
 
-const { Parse, master, outboxPath, parseError, randomMobile, requestCode } = require('./client');
-const { latestCode } = require('./outbox');
+import { Parse, master, outboxPath, parseError, randomMobile, requestCode } from './client';
+import { latestCode, outboxMessages } from './outbox';
+import { wrongCodeFor } from './rest';
 
-const outboxLines = () => fs.readFileSync(outboxPath, 'utf8').split('\n').filter(Boolean).map(JSON.parse);
+const codeSentTo = (mobile: string) => {
+  const code = latestCode(outboxPath, mobile);
+  if (!code) throw new Error(`No code was sent to ${mobile}`);
+  return code;
+};
 
 describe('requestOTPForMobile', () => {
   test('sends a fresh four-digit code and answers with only the marked user record', async () => {
     const mobile = randomMobile();
     const result = await Parse.Cloud.run('requestOTPForMobile', { mobile });
 
-    const message = outboxLines().filter((line) => line.mobile === mobile)[0];
+    const [message] = outboxMessages(outboxPath).filter((line) => line.mobile === mobile);
     expect(message.code).toMatch(/^[0-9]{4}$/);
     expect(message.text).toContain(message.code);
     expect(new Date(message.at).getTime()).toBeGreaterThan(Date.now() - 60_000);
@@ -33,9 +37,9 @@ describe('requestOTPForMobile', () => {
   test('a second request for the number reuses its user and replaces the code', async () => {
     const mobile = randomMobile();
     const first = await Parse.Cloud.run('requestOTPForMobile', { mobile });
-    const firstCode = latestCode(outboxPath, mobile);
+    const firstCode = codeSentTo(mobile);
     const second = await Parse.Cloud.run('requestOTPForMobile', { mobile });
-    const secondCode = latestCode(outboxPath, mobile);
+    const secondCode = codeSentTo(mobile);
 
     expect(second.id).toBe(first.id);
     expect(await new Parse.Query(Parse.User).equalTo('username', mobile).count(master)).toBe(1);
@@ -45,7 +49,7 @@ describe('requestOTPForMobile', () => {
     expect((await Parse.User.logIn(mobile, secondCode)).id).toBe(first.id);
   });
 
-  test.each([
+  test.each<[string, unknown]>([
     ['nine digits', '987654321'],
     ['eleven digits', '98765432101'],
     ['letters', '98765abcde'],
@@ -82,7 +86,7 @@ describe('log-in with the code', () => {
     expect(user.get('mobile')).toBe(mobile);
     // Someone asking for a new code for this number must not sign this device out.
     await requestCode(mobile);
-    const me = await Parse.User.me(user.getSessionToken());
+    const me = await Parse.User.me(user.getSessionToken() ?? 'no session');
     expect(me.id).toBe(user.id);
   });
 
@@ -95,8 +99,7 @@ describe('log-in with the code', () => {
     expect(error.code).toBe(Parse.Error.OBJECT_NOT_FOUND);
     // Not only marked used: the code is no longer the password at all.
     const issued = await new Parse.Query('OtpRequest').equalTo('mobile', mobile).first(master);
-    issued.set('uses', 0);
-    await issued.save(null, master);
+    await issued?.save({ uses: 0 }, master);
     const wiped = await parseError(Parse.User.logIn(mobile, code));
     expect(wiped.message).toBe('Invalid username/password.');
   });
@@ -105,8 +108,7 @@ describe('log-in with the code', () => {
     const mobile = randomMobile();
     const code = await requestCode(mobile);
     const issued = await new Parse.Query('OtpRequest').equalTo('mobile', mobile).first(master);
-    issued.set('expiresAt', new Date(Date.now() - 1000));
-    await issued.save(null, master);
+    await issued?.save({ expiresAt: new Date(Date.now() - 1000) }, master);
 
     const error = await parseError(Parse.User.logIn(mobile, code));
     expect(error.code).toBe(Parse.Error.OBJECT_NOT_FOUND);
@@ -116,7 +118,7 @@ describe('log-in with the code', () => {
   test('five wrong codes end the code, even for the right code', async () => {
     const mobile = randomMobile();
     const code = await requestCode(mobile);
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    const wrong = wrongCodeFor(code);
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       expect((await parseError(Parse.User.logIn(mobile, wrong))).message).toBe('Invalid username/password.');
     }

@@ -1,17 +1,26 @@
 // Reads the development SMS outbox: the codes sent to a number, oldest first.
-const fs = require('node:fs');
+import fs from 'node:fs';
 
-function codesSentTo(outboxPath, mobile) {
+interface OutboxMessage {
+  mobile: string;
+  code: string;
+  text: string;
+  at: string;
+}
+
+export function outboxMessages(outboxPath: string): OutboxMessage[] {
   if (!fs.existsSync(outboxPath)) return [];
   return fs
     .readFileSync(outboxPath, 'utf8')
     .split('\n')
     .filter(Boolean)
-    .map((line) => JSON.parse(line))
-    .filter((message) => message.mobile === mobile)
-    .map((message) => message.code);
+    .map((line) => JSON.parse(line) as OutboxMessage);
 }
 
-const latestCode = (outboxPath, mobile) => codesSentTo(outboxPath, mobile).at(-1);
+export const codesSentTo = (outboxPath: string, mobile: string): string[] =>
+  outboxMessages(outboxPath)
+    .filter((message) => message.mobile === mobile)
+    .map((message) => message.code);
 
-module.exports = { codesSentTo, latestCode };
+export const latestCode = (outboxPath: string, mobile: string): string | undefined =>
+  codesSentTo(outboxPath, mobile).at(-1);

@@ -1,24 +1,25 @@
-const { beforeAll, describe, expect, test } = require('@jest/globals');
+import { beforeAll, describe, expect, test } from '@jest/globals';
 
-const { Parse, master, parseError, signIn } = require('./client');
-const { taxOn } = require('../src/cloud/tax');
+import { taxOn } from '../src/cloud/tax';
+import { Parse, master, parseError, saveAs, signIn, type Customer, type Stored } from './client';
+import { atSix } from './kitchen';
 
-const pointerTo = (className, id) =>
-  className === '_User'
-    ? Parse.User.createWithoutData(id)
-    : Parse.Object.extend(className).createWithoutData(id);
+const pointerTo = (className: string, id: string): Parse.Object =>
+  Parse.Object.extend(className).createWithoutData(id);
+const userPointer = (id: string) => Parse.User.createWithoutData(id);
 
 // Meals are dated 06:00 of a day after today.
-const now = new Date();
-const tomorrowAtSix = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 6);
+const tomorrowAtSix = atSix(1);
 
-let a;
-let b;
-let product;
-const ofA = {};
+let a: Customer;
+let b: Customer;
+let product: Stored;
+const ofA: Record<string, Stored> = {};
+
+type OwnedClass = 'Address' | 'Order' | 'Payment' | 'Feedback';
 
 // Fields of one record of each owned class, for the given owner.
-const fieldsFor = {
+const fieldsFor: Record<OwnedClass, (user: Parse.User) => Parse.Attributes> = {
   Address: (user) => ({
     user,
     address: 'Flat 12, Road 3',
@@ -55,7 +56,7 @@ const fieldsFor = {
     rating: 5,
   }),
 };
-const ownedClasses = Object.keys(fieldsFor);
+const ownedClasses = Object.keys(fieldsFor) as OwnedClass[];
 
 beforeAll(async () => {
   [a, b] = await Promise.all([signIn(), signIn()]);
@@ -67,13 +68,16 @@ beforeAll(async () => {
     latitude: 17.45,
     longitude: 78.39,
   });
-  ofA.paidOrder = await new Parse.Object('Order', {
-    user: a.user,
-    product,
-    seller: product.get('seller'),
-    orderStatus: 'paid',
-    ACL: new Parse.ACL(a.user),
-  }).save(null, master);
+  ofA.paidOrder = await saveAs(
+    new Parse.Object('Order', {
+      user: a.user,
+      product,
+      seller: product.get('seller'),
+      orderStatus: 'paid',
+      ACL: new Parse.ACL(a.user),
+    }),
+    master,
+  );
   for (const className of ownedClasses) {
     const record = new Parse.Object(className, fieldsFor[className](a.user));
     if (className === 'Payment') {
@@ -81,9 +85,9 @@ beforeAll(async () => {
       const acl = new Parse.ACL();
       acl.setReadAccess(a.user.id, true);
       record.setACL(acl);
-      ofA[className] = await record.save(null, master);
+      ofA[className] = await saveAs(record, master);
     } else {
-      ofA[className] = await record.save(null, a.as);
+      ofA[className] = await saveAs(record, a.as);
     }
   }
 });
@@ -93,12 +97,12 @@ describe("a customer's records", () => {
     const open = new Parse.ACL();
     open.setPublicReadAccess(true);
     open.setPublicWriteAccess(true);
-    const address = new Parse.Object('Address', fieldsFor.Address(a.user));
-    address.setACL(open);
-    await address.save(null, a.as);
+    const unsaved = new Parse.Object('Address', fieldsFor.Address(a.user));
+    unsaved.setACL(open);
+    const address = await saveAs(unsaved, a.as);
 
     const stored = await new Parse.Query('Address').get(address.id, master);
-    expect(stored.getACL().toJSON()).toEqual({ [a.user.id]: { read: true, write: true } });
+    expect(stored.getACL()?.toJSON()).toEqual({ [a.user.id]: { read: true, write: true } });
     expect((await parseError(new Parse.Query('Address').get(address.id, b.as))).code).toBe(
       Parse.Error.OBJECT_NOT_FOUND,
     );
@@ -109,17 +113,17 @@ describe("a customer's records", () => {
     const query = () => new Parse.Query(className);
 
     expect((await parseError(query().get(record.id, b.as))).code).toBe(Parse.Error.OBJECT_NOT_FOUND);
-    expect(await query().equalTo('user', pointerTo('_User', a.user.id)).find(b.as)).toEqual([]);
+    expect(await query().equalTo('user', userPointer(a.user.id)).find(b.as)).toEqual([]);
     expect((await query().find(b.as)).map((found) => found.id)).not.toContain(record.id);
 
     const update = pointerTo(className, record.id);
-    update.set('user', pointerTo('_User', b.user.id));
+    update.set('user', userPointer(b.user.id));
     // No client updates a Payment at all; others' records of the other classes are not found.
     expect((await parseError(update.save(null, b.as))).code).toBe(
       className === 'Payment' ? Parse.Error.OPERATION_FORBIDDEN : Parse.Error.OBJECT_NOT_FOUND,
     );
 
-    const forged = new Parse.Object(className, fieldsFor[className](pointerTo('_User', a.user.id)));
+    const forged = new Parse.Object(className, fieldsFor[className](userPointer(a.user.id)));
     const refused = await parseError(forged.save(null, b.as));
     expect(refused.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
     expect(refused.message).toBe(
@@ -132,7 +136,7 @@ describe("a customer's records", () => {
 
   test.each(ownedClasses)('a %s cannot be handed to another customer by its owner', async (className) => {
     const moved = pointerTo(className, ofA[className].id);
-    moved.set('user', pointerTo('_User', b.user.id));
+    moved.set('user', userPointer(b.user.id));
     expect((await parseError(moved.save(null, a.as))).code).toBe(Parse.Error.OPERATION_FORBIDDEN);
     expect((await new Parse.Query(className).get(ofA[className].id, master)).get('user').id).toBe(a.user.id);
   });
@@ -180,8 +184,8 @@ describe('the queries the app makes', () => {
 
   test('addresses of the user, last updated first, and the products of a seller', async () => {
     const c = await signIn();
-    const first = await new Parse.Object('Address', fieldsFor.Address(c.user)).save(null, c.as);
-    const second = await new Parse.Object('Address', fieldsFor.Address(c.user)).save(null, c.as);
+    const first = await saveAs(new Parse.Object('Address', fieldsFor.Address(c.user)), c.as);
+    const second = await saveAs(new Parse.Object('Address', fieldsFor.Address(c.user)), c.as);
     first.set('address', 'Flat 14, Road 3');
     await first.save(null, c.as);
     const addresses = await new Parse.Query('Address')
@@ -227,13 +231,13 @@ describe('the user record', () => {
     expect(stored.get('playerId')).toBe('device-1');
   });
 
-  test.each([
+  test.each<[string, unknown]>([
     ['username', '9000000001'],
     ['mobile', '9000000001'],
     ['password', 'guessable'],
     ['balance', 1_000_000],
   ])('its owner may not change %s', async (field, value) => {
-    const user = pointerTo('_User', a.user.id);
+    const user = userPointer(a.user.id);
     user.set(field, value);
     const error = await parseError(user.save(null, a.as));
     expect(error.code).toBe(Parse.Error.OPERATION_FORBIDDEN);
@@ -247,7 +251,7 @@ describe('the user record', () => {
       Parse.Error.OBJECT_NOT_FOUND,
     );
     await expect(new Parse.Query(Parse.User).find(b.as)).rejects.toThrow();
-    const user = pointerTo('_User', a.user.id);
+    const user = userPointer(a.user.id);
     user.set('balance', 1_000_000);
     await expect(user.save(null, b.as)).rejects.toThrow();
     expect((await new Parse.Query(Parse.User).get(a.user.id, master)).get('balance')).not.toBe(1_000_000);
@@ -262,7 +266,7 @@ describe('the catalog and the backend bookkeeping', () => {
     expect(await new Parse.Query('Rider').find()).toHaveLength(0);
   });
 
-  test.each([
+  test.each<[string, () => Promise<unknown>]>([
     [
       'create a Product',
       () => new Parse.Object('Product', { name: 'Free lunch', price: 0 }).save(null, a.as),

@@ -1,9 +1,10 @@
-const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
+import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-const { Parse, master } = require('./client');
-const { gridCell, haversineKm } = require('../src/cloud/geo');
-const { CENTRE } = require('../src/seed/data');
-const { readSettings } = require('../src/settings');
+import { gridCell, haversineKm } from '../src/cloud/geo';
+import { CENTRE } from '../src/seed/data';
+import { readSettings } from '../src/settings';
+import { Parse, master } from './client';
+import { openKitchen, type Position } from './kitchen';
 
 jest.setTimeout(60000);
 
@@ -14,14 +15,17 @@ const KM_PER_DEGREE = 111.195;
 // Far from every other test's fixtures, so that only this chef is ever answered here.
 const chefHome = { latitude: 18.5204, longitude: 73.8567 };
 const kmPerDegreeLongitude = KM_PER_DEGREE * Math.cos((chefHome.latitude * Math.PI) / 180);
-const eastOf = (point, km) => ({ ...point, longitude: point.longitude + km / kmPerDegreeLongitude });
+const eastOf = (point: Position, km: number) => ({
+  ...point,
+  longitude: point.longitude + km / kmPerDegreeLongitude,
+});
 
 // The attack: walk the asked position east along the chef's latitude and halve the gap
 // between "listed" and "not listed" down to a metre. Without a grid the edge found lies
 // exactly one radius from the chef, which places it to the metre.
-async function edgeEastOf(chefName, start) {
-  const listed = async (point) =>
-    (await Parse.Cloud.run('fetchSellers', { addressId: '', ...point })).some(
+async function edgeEastOf(chefName: string, start: Position) {
+  const listed = async (point: Position) =>
+    ((await Parse.Cloud.run('fetchSellers', { addressId: '', ...point })) as Parse.Object[]).some(
       (seller) => seller.get('name') === chefName,
     );
   let inside = 0;
@@ -38,17 +42,10 @@ async function edgeEastOf(chefName, start) {
 
 describe("a chef's position", () => {
   const name = 'Pune Privacy Test Kitchen';
-  let chef;
+  let chef: Parse.Object;
 
   beforeAll(async () => {
-    chef = await new Parse.Object('Seller', {
-      name,
-      cuisine: 'Test',
-      numRatings: 0,
-      numMenu: 0,
-      numOrders: 0,
-      position: new Parse.GeoPoint(chefHome),
-    }).save(null, master);
+    chef = await openKitchen(name, chefHome, { numMenu: 0 });
   });
   afterAll(() => chef.destroy(master));
 
@@ -60,7 +57,7 @@ describe("a chef's position", () => {
 
     // Move the chef east in steps of a tenth of the grid: every spot that the attack
     // answers with the same guess is one it cannot tell apart from the true one.
-    const alike = [];
+    const alike: number[] = [];
     for (let tenths = -15; tenths <= 15; tenths += 1) {
       const moved = (tenths * gridKm) / 10;
       const spot = eastOf(chefHome, moved);
@@ -68,7 +65,7 @@ describe("a chef's position", () => {
       const guess = (await edgeEastOf(name, chefHome)) - deliveryRadiusKm;
       if (Math.abs(guess - firstGuess) < 0.002) alike.push(tenths);
     }
-    const spot = (tenths) => eastOf(chefHome, (tenths * gridKm) / 10);
+    const spot = (tenths: number) => eastOf(chefHome, (tenths * gridKm) / 10);
     const spread = haversineKm(spot(Math.min(...alike)), spot(Math.max(...alike)));
     // Sampled a tenth of the grid apart, so the whole cell shows as at least nine tenths.
     expect(spread).toBeGreaterThanOrEqual(0.9 * gridKm - 0.001);
@@ -92,17 +89,20 @@ describe('a cell-by-cell sweep around a chef', () => {
   const start = { latitude: 21.1458, longitude: 79.0882 };
   const stepKm = 0.03;
   const steps = Array.from({ length: 41 }, (_, index) => index - 20);
-  const walkers = new Map();
-  let saved;
-  let reference;
-  let answers;
+  const walkers = new Map<number, string | undefined>();
+  let saved: Parse.Object[];
+  let reference: Parse.Object;
+  let answers: (string | undefined)[][];
 
-  const north = (point, km) => ({ ...point, latitude: point.latitude + km / KM_PER_DEGREE });
-  const east = (point, km) => ({
+  const north = (point: Position, km: number) => ({
+    ...point,
+    latitude: point.latitude + km / KM_PER_DEGREE,
+  });
+  const east = (point: Position, km: number) => ({
     ...point,
     longitude: point.longitude + km / (KM_PER_DEGREE * Math.cos((point.latitude * Math.PI) / 180)),
   });
-  const seller = (name, position) =>
+  const seller = (name: string, position: Position): Parse.Object =>
     new Parse.Object('Seller', {
       name,
       cuisine: 'Test',
@@ -115,7 +115,7 @@ describe('a cell-by-cell sweep around a chef', () => {
   // Every cell centre within the radius and two cells of the walk.
   function sweepCells() {
     const reach = deliveryRadiusKm + 2 * gridKm;
-    const centres = new Map();
+    const centres = new Map<string, Position>();
     for (let y = -reach; y <= reach; y += gridKm / 2) {
       for (let x = -reach; x <= reach; x += gridKm / 2) {
         const cell = gridCell(east(north(start, y), x), gridKm, CENTRE);
@@ -139,9 +139,9 @@ describe('a cell-by-cell sweep around a chef', () => {
       answers.push(
         ...(await Promise.all(
           batch.map(async (centre) =>
-            (await Parse.Cloud.run('fetchSellers', { addressId: '', ...centre }, master)).map(
-              (record) => record.id,
-            ),
+            (
+              (await Parse.Cloud.run('fetchSellers', { addressId: '', ...centre }, master)) as Parse.Object[]
+            ).map((record) => record.id),
           ),
         )),
       );
@@ -151,7 +151,7 @@ describe('a cell-by-cell sweep around a chef', () => {
 
   // What the sweep says of the chef at one spot: in each cell absent, or listed before or
   // after the reference chef.
-  const patternOf = (step) =>
+  const patternOf = (step: number) =>
     answers
       .map((ids) => {
         const at = ids.indexOf(walkers.get(step));

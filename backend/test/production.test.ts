@@ -1,20 +1,23 @@
 // A backend started as in production, on the test backend's database: what development
 // allows for convenience must be off there.
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
-const http = require('node:http');
+import http from 'node:http';
+import type { Socket } from 'node:net';
 
-const { randomMobile } = require('./client');
-const { startInstance, stopInstance } = require('./instance');
-const { restClient } = require('./rest');
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+
+import { randomMobile } from './client';
+import { testEnv } from './env';
+import { startInstance, stopInstance, type Instance } from './instance';
+import { restClient, type RestClient } from './rest';
 
 const SIGN_IN_LIMIT = 3;
-let production;
-let client;
+let production: Instance;
+let client: RestClient;
 
 beforeAll(async () => {
   production = await startInstance({
     NODE_ENV: 'production',
-    KADOMI_PARSE_MASTER_KEY: process.env.KADOMI_TEST_MASTER_KEY,
+    KADOMI_PARSE_MASTER_KEY: testEnv('KADOMI_TEST_MASTER_KEY'),
     KADOMI_PRODUCTION_ALLOW: 'outbox-sms,sample-catalog',
     KADOMI_PAYMENT_GATEWAY: 'razorpay',
     KADOMI_RAZORPAY_KEY_ID: 'rzp_live_unused',
@@ -41,16 +44,16 @@ describe('a production backend', () => {
 
   test('keeps a kept-alive connection open after refusing a master-only route', async () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const sockets = new Set();
-    const get = (path) =>
-      new Promise((resolve) => {
+    const sockets = new Set<Socket>();
+    const get = (path: string) =>
+      new Promise<number | 'failed' | undefined>((resolve) => {
         const request = http.get(
           `${production.serverURL}${path}`,
           {
             agent,
             headers: {
-              'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
-              'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
+              'X-Parse-Application-Id': testEnv('KADOMI_TEST_APP_ID'),
+              'X-Parse-Javascript-Key': testEnv('KADOMI_TEST_JS_KEY'),
             },
           },
           (response) => {
@@ -61,7 +64,7 @@ describe('a production backend', () => {
         request.on('socket', (socket) => sockets.add(socket));
         request.on('error', () => resolve('failed'));
       });
-    const answers = [];
+    const answers: (number | 'failed' | undefined)[] = [];
     for (let index = 0; index < 60; index += 1) {
       answers.push(await get('schemas'), await get('classes/Product?limit=1'));
     }

@@ -1,13 +1,13 @@
 // The Razorpay gateway against a local stand-in of Razorpay's API that refuses what
 // Razorpay refuses: other keys, a capture of a payment made without an Order, of another
 // amount, or of one captured already.
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-const { razorpayGateway } = require('../src/gateway/razorpay');
-const { startRazorpayStandIn } = require('./razorpayStandIn');
+import { razorpayGateway } from '../src/gateway/razorpay';
+import { startRazorpayStandIn, type RazorpayStandIn, type StandInRequest } from './razorpayStandIn';
 
-let standIn;
-let gateway;
+let standIn: RazorpayStandIn;
+let gateway: ReturnType<typeof razorpayGateway>;
 
 beforeAll(async () => {
   standIn = await startRazorpayStandIn();
@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-const bodyOf = (request) => JSON.parse(request.body || '{}');
+const bodyOf = (request: StandInRequest) => JSON.parse(request.body || '{}');
 
 describe('the Razorpay gateway', () => {
   test('creates an Order for the bill, in paise with a receipt and notes, captured by the backend', async () => {
@@ -63,12 +63,12 @@ describe('the Razorpay gateway', () => {
     });
     expect(standIn.requests.map(({ method }) => method)).toEqual(['GET']);
     await gateway.capturePayment({ id, amount: 6300, currency: 'INR' });
-    expect(standIn.payments.get(id).status).toBe('captured');
+    expect(standIn.payments.get(id)?.status).toBe('captured');
     // Razorpay's "already captured" is a payment taken: a retry goes on.
     await expect(gateway.capturePayment({ id, amount: 6300, currency: 'INR' })).resolves.toBeUndefined();
   });
 
-  test.each([
+  test.each<[string, { amount: number; status: string; withOrder?: boolean }, number, RegExp]>([
     [
       'made without an order',
       { amount: 6300, status: 'authorized' },
@@ -90,10 +90,12 @@ describe('the Razorpay gateway', () => {
   ])('refuses to capture a payment %s, saying so', async (_, { withOrder, ...payment }, amount, reason) => {
     const order = withOrder ? await gateway.createOrder({ amount: 6300, receipt: 'r', notes: {} }) : null;
     const { id } = standIn.addPayment({ ...payment, order });
-    const error = await gateway.capturePayment({ id, amount, currency: 'INR' }).catch((refusal) => refusal);
-    expect(error.message).toMatch(new RegExp(`^The payment gateway refused to capture the payment ${id}: `));
-    expect(error.message).toMatch(reason);
-    expect(standIn.payments.get(id).status).toBe(payment.status);
+    const error = await gateway
+      .capturePayment({ id, amount, currency: 'INR' })
+      .catch((refusal: Error) => refusal);
+    expect(error?.message).toMatch(new RegExp(`^The payment gateway refused to capture the payment ${id}: `));
+    expect(error?.message).toMatch(reason);
+    expect(standIn.payments.get(id)?.status).toBe(payment.status);
   });
 
   test('an unknown payment is none; notes given as an empty list name no customer', async () => {

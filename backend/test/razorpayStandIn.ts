@@ -2,35 +2,83 @@
 // relies on it: Basic authentication with the key id and secret, Orders, one payment by
 // id, capturing only an authorized payment of an Order and for its full amount, and the
 // list of payments created in a time range, at most 100 a page.
-const http = require('node:http');
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const newId = (prefix) =>
+const newId = (prefix: string) =>
   `${prefix}_${Array.from({ length: 14 }, () => ALPHANUMERIC[Math.floor(Math.random() * 62)]).join('')}`;
 
-const badRequest = (description) => ({ error: { code: 'BAD_REQUEST_ERROR', description } });
+const badRequest = (description: string) => ({ error: { code: 'BAD_REQUEST_ERROR', description } });
 
-async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 'standin-secret' } = {}) {
-  const payments = new Map();
-  const orders = new Map();
-  const requests = [];
+type Notes = Record<string, string> | [];
+
+export interface StandInOrder {
+  id: string;
+  entity: 'order';
+  status: string;
+  amount_paid: number;
+  amount: number;
+  currency: string;
+  receipt?: string;
+  notes?: Notes;
+  payment?: object;
+}
+
+export interface StandInPayment {
+  id: string;
+  entity: 'payment';
+  amount: number;
+  currency: string;
+  status: string;
+  order_id: string | null;
+  method: string;
+  amount_refunded: number;
+  captured: boolean;
+  notes: Notes;
+  created_at: number;
+}
+
+export interface StandInRequest {
+  method: string;
+  url: string;
+  body: string;
+}
+
+type Answer = [number, object];
+// A request body as the backend sends it; what it lacks, the stand-in refuses.
+type Body = Record<string, unknown>;
+
+export async function startRazorpayStandIn({
+  keyId = 'rzp_test_standin',
+  keySecret = 'standin-secret',
+} = {}) {
+  const payments = new Map<string, StandInPayment>();
+  const orders = new Map<string, StandInOrder>();
+  const requests: StandInRequest[] = [];
   const authorization = `Basic ${Buffer.from(`${keyId}:${keySecret}`).toString('base64')}`;
 
-  function answer(method, url, body) {
+  function answer(method: string, url: string, body: Body): Answer {
     const { pathname, searchParams } = new URL(url, 'http://standin');
     if (pathname === '/v1/orders' && method === 'POST') {
-      if (!Number.isInteger(body.amount) || body.amount < 100)
+      if (!Number.isInteger(body.amount) || (body.amount as number) < 100)
         return [400, badRequest('The amount must be atleast INR 1.00')];
       if (body.currency !== 'INR') return [400, badRequest('The currency must be INR')];
-      const order = { id: newId('order'), entity: 'order', status: 'created', amount_paid: 0, ...body };
+      const order = {
+        id: newId('order'),
+        entity: 'order',
+        status: 'created',
+        amount_paid: 0,
+        ...body,
+      } as StandInOrder;
       orders.set(order.id, order);
       return [200, order];
     }
     const [, orderId] = /^\/v1\/orders\/([^/]+)$/.exec(pathname) ?? [];
-    if (orderId && method === 'GET')
-      return orders.has(orderId)
-        ? [200, orders.get(orderId)]
-        : [400, badRequest('The id provided does not exist')];
+    if (orderId && method === 'GET') {
+      const order = orders.get(orderId);
+      return order ? [200, order] : [400, badRequest('The id provided does not exist')];
+    }
     if (pathname === '/v1/payments' && method === 'GET') {
       const count = Number(searchParams.get('count') ?? 10);
       const skip = Number(searchParams.get('skip') ?? 0);
@@ -48,7 +96,7 @@ async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 's
       return [200, { entity: 'collection', count: items.length, items }];
     }
     const [, id, capture] = /^\/v1\/payments\/([^/]+)(\/capture)?$/.exec(pathname) ?? [];
-    const payment = payments.get(id);
+    const payment = id === undefined ? undefined : payments.get(id);
     if (!payment) return [400, badRequest('The id provided does not exist')];
     if (!capture && method === 'GET') return [200, payment];
     if (capture && method === 'POST') {
@@ -72,29 +120,30 @@ async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 's
     let raw = '';
     request.on('data', (chunk) => (raw += chunk));
     request.on('end', () => {
-      requests.push({ method: request.method, url: request.url, body: raw });
+      const { method = 'GET', url = '/' } = request;
+      requests.push({ method, url, body: raw });
       if (request.headers.authorization !== authorization) {
         response.writeHead(401, { 'Content-Type': 'application/json' });
         response.end(JSON.stringify(badRequest('The api key provided is invalid')));
         return;
       }
-      let body = {};
+      let body: Body = {};
       try {
         body = raw ? JSON.parse(raw) : {};
       } catch {
         body = {};
       }
-      const [status, json] = answer(request.method, request.url, body);
+      const [status, json] = answer(method, url, body);
       response.writeHead(status, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(json));
     });
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 
   return {
     keyId,
     keySecret,
-    apiUrl: `http://127.0.0.1:${server.address().port}/v1/`,
+    apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/`,
     requests,
     orders,
     payments,
@@ -110,8 +159,16 @@ async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 's
       currency = 'INR',
       id = newId('pay'),
       order = null,
-    }) {
-      const payment = {
+    }: {
+      amount: number;
+      status?: string;
+      notes?: Notes;
+      ageSeconds?: number;
+      currency?: string;
+      id?: string;
+      order?: { id: string } | null;
+    }): StandInPayment {
+      const payment: StandInPayment = {
         id,
         entity: 'payment',
         amount,
@@ -127,8 +184,8 @@ async function startRazorpayStandIn({ keyId = 'rzp_test_standin', keySecret = 's
       payments.set(id, payment);
       return payment;
     },
-    close: () => new Promise((resolve) => server.close(resolve)),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
 
-module.exports = { startRazorpayStandIn };
+export type RazorpayStandIn = Awaited<ReturnType<typeof startRazorpayStandIn>>;

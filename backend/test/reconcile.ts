@@ -5,42 +5,56 @@
 // Money captured and credited stays in the balance, so it needs no term of its own.
 // Credits granted by support are the ledger's entries other than refunds, which the
 // cancelled meals already count.
-const rupees = (paise) => Math.floor(paise / 100);
+import { testEnv } from './env';
+import { pointer, restClient, type Json } from './rest';
 
-async function restGet(path, serverURL) {
-  const response = await fetch(`${serverURL}${path}`, {
-    headers: {
-      'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
-      'X-Parse-Master-Key': process.env.KADOMI_TEST_MASTER_KEY,
-    },
-  });
-  const body = await response.json();
-  if (!response.ok) throw new Error(`GET ${path}: ${response.status} ${JSON.stringify(body)}`);
-  return body;
+const rupees = (paise: number) => Math.floor(paise / 100);
+
+async function masterGet(path: string, serverURL: string): Promise<Json> {
+  const { status, json } = await restClient(serverURL).rest('GET', path, undefined, { masterKey: true });
+  if (status !== 200) throw new Error(`GET ${path}: ${status} ${JSON.stringify(json)}`);
+  return json;
 }
 
-const ofUser = (userId, more = {}) =>
-  `where=${encodeURIComponent(JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: userId }, ...more }))}&limit=1000`;
+const ofUser = (userId: string, more = {}) =>
+  `where=${encodeURIComponent(JSON.stringify({ user: pointer('_User', userId), ...more }))}&limit=1000`;
 
-const sum = (rows, value) => rows.reduce((total, row) => total + (value(row) ?? 0), 0);
+type Row = Record<string, number | undefined>;
+const sum = (rows: Row[], value: (row: Row) => number | undefined) =>
+  rows.reduce((total, row) => total + (value(row) ?? 0), 0);
 
-/**
- * The customer's money account. `capturedPaise` lists what the gateway captured for the
- * customer when it is not the sandbox's own records (a Razorpay stand-in's).
- */
-async function moneyAccount(userId, { capturedPaise, serverURL = process.env.KADOMI_TEST_PARSE_URL } = {}) {
+export interface MoneyAccount {
+  captured: number;
+  refunds: number;
+  granted: number;
+  paidAtGateway: number;
+  creditsUsed: number;
+  balance: number;
+}
+
+export interface AccountOptions {
+  /** What the gateway captured for the customer, in paise, when it is not the sandbox's own records (a Razorpay stand-in's). */
+  capturedPaise?: number[];
+  serverURL?: string;
+}
+
+/** The customer's money account. */
+export async function moneyAccount(
+  userId: string,
+  { capturedPaise, serverURL = testEnv('KADOMI_TEST_PARSE_URL') }: AccountOptions = {},
+): Promise<MoneyAccount> {
   const [sandbox, payments, cancelled, ledger, user] = await Promise.all([
     capturedPaise
       ? { results: capturedPaise.map((amount) => ({ amount })) }
-      : restGet(`classes/SandboxPayment?${ofUser(userId, { status: 'captured' })}`, serverURL),
-    restGet(`classes/Payment?${ofUser(userId)}`, serverURL),
-    restGet(`classes/Order?${ofUser(userId, { orderStatus: 'cancelled' })}`, serverURL),
-    restGet(`classes/BalanceEntry?${ofUser(userId, { kind: { $ne: 'refund' } })}`, serverURL),
-    restGet(`users/${userId}`, serverURL),
+      : masterGet(`classes/SandboxPayment?${ofUser(userId, { status: 'captured' })}`, serverURL),
+    masterGet(`classes/Payment?${ofUser(userId)}`, serverURL),
+    masterGet(`classes/Order?${ofUser(userId, { orderStatus: 'cancelled' })}`, serverURL),
+    masterGet(`classes/BalanceEntry?${ofUser(userId, { kind: { $ne: 'refund' } })}`, serverURL),
+    masterGet(`users/${userId}`, serverURL),
   ]);
   return {
-    captured: sum(sandbox.results, (row) => rupees(row.amount)),
-    refunds: sum(cancelled.results, (row) => row.price + row.tax),
+    captured: sum(sandbox.results, (row) => rupees(row.amount ?? 0)),
+    refunds: sum(cancelled.results, (row) => (row.price ?? 0) + (row.tax ?? 0)),
     granted: sum(ledger.results, (row) => row.amount),
     paidAtGateway: sum(payments.results, (row) => row.amount),
     creditsUsed: sum(payments.results, (row) => row.creditsUsed),
@@ -49,7 +63,7 @@ async function moneyAccount(userId, { capturedPaise, serverURL = process.env.KAD
 }
 
 /** Fails unless the customer's money adds up. */
-async function expectReconciled(userId, options = {}) {
+export async function expectReconciled(userId: string, options: AccountOptions = {}): Promise<MoneyAccount> {
   const account = await moneyAccount(userId, options);
   const moneyIn = account.captured + account.granted + account.refunds;
   const moneyOut = account.paidAtGateway + account.creditsUsed + account.balance;
@@ -59,5 +73,3 @@ async function expectReconciled(userId, options = {}) {
     );
   return account;
 }
-
-module.exports = { moneyAccount, expectReconciled };

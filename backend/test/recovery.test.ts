@@ -1,32 +1,34 @@
 // A backend on an embedded database of its own, crashed and broken on purpose: it comes
 // back after a kill, says 503 while its database is down, starts the database again,
 // and never shows a client the database's own errors.
-const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const { randomMobile } = require('./client');
-const { freePort, startInstance, stopInstance } = require('./instance');
-const { restClient } = require('./rest');
+import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
+
+import { randomMobile } from './client';
+import { freePort, startInstance, stopInstance, type Instance } from './instance';
+import { restClient } from './rest';
+import { waitFor } from './wait';
 
 jest.setTimeout(120_000);
 
-let dataDir;
-let env;
-let instance;
+let dataDir: string;
+let env: Record<string, string>;
+let instance: Instance;
 
 const postgresPid = () =>
   Number(fs.readFileSync(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[0]);
-const isAlive = (pid) => {
+const isAlive = (pid: number) => {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 };
-const childrenOf = (pid) =>
+const childrenOf = (pid: number) =>
   fs
     .readdirSync('/proc')
     .filter((entry) => /^[0-9]+$/.test(entry))
@@ -42,13 +44,6 @@ const health = async () => {
   const response = await fetch(`${instance.serverURL}health`);
   return { status: response.status, json: await response.json() };
 };
-async function until(check, timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-recovery-'));
@@ -104,7 +99,7 @@ describe('a backend on its embedded database', () => {
     const client = restClient(instance.serverURL);
     const killed = postgresPid();
     process.kill(killed, 'SIGKILL');
-    await until(() => !isAlive(killed), 10_000);
+    await waitFor(() => !isAlive(killed), { timeoutMs: 10_000, what: 'the killed database to end' });
 
     const failed = await client.requestOtp(randomMobile());
     expect(failed.status).toBe(500);
@@ -115,7 +110,11 @@ describe('a backend on its embedded database', () => {
     expect(instance.output()).toContain(reference);
     expect(JSON.stringify(failed.json)).not.toMatch(/127\.0\.0\.1|ECONNREFUSED|postgres/i);
 
-    await until(async () => (await health()).status === 200);
+    await waitFor(async () => (await health()).status === 200, {
+      timeoutMs: 60_000,
+      intervalMs: 200,
+      what: 'the database to be started again',
+    });
     expect(postgresPid()).not.toBe(killed);
     expect((await client.requestOtp(randomMobile())).status).toBe(200);
   });
@@ -125,8 +124,11 @@ describe('a backend on its embedded database', () => {
     const from = instance.output().length;
     await client.rest('POST', `functions/${'f'.repeat(15 * 1024)}`, {});
     await client.rest('GET', `classes/${'C'.repeat(15 * 1024)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const lines = instance.output().slice(from).split('\n');
+    const written = () => instance.output().slice(from);
+    await waitFor(() => written().includes('fff') && written().includes('CCC'), {
+      what: 'both requests to be logged',
+    });
+    const lines = written().split('\n');
     expect(lines.some((line) => line.includes('fff'))).toBe(true);
     expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(3 * 1024);
   });

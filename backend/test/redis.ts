@@ -1,7 +1,5 @@
 // A Redis of their own for the tests of instances that share one, on a free port.
-const { startRedisServer } = require('../src/redisServer');
-const { freePort } = require('./instance');
+import { startRedisServer } from '../src/redisServer';
+import { freePort } from './instance';
 
-const startRedis = async () => startRedisServer({ port: await freePort() });
-
-module.exports = { startRedis };
+export const startRedis = async () => startRedisServer({ port: await freePort() });

@@ -1,29 +1,36 @@
 // Payments the app never reported: found through Razorpay's webhook and through the
 // sweep, by a backend instance that verifies payments with a Razorpay stand-in, and
 // applied by the same rule as the app's own report, once.
-const crypto = require('node:crypto');
+import { createHmac, randomBytes } from 'node:crypto';
 
-const { afterAll, beforeAll, describe, expect, jest, test } = require('@jest/globals');
+import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-const { readPaymentNotes } = require('../src/gateway/notes');
-const { Parse, master, parseError, signIn } = require('./client');
-const { startInstance, stopInstance } = require('./instance');
-const { startRazorpayStandIn } = require('./razorpayStandIn');
-const { expectReconciled } = require('./reconcile');
+import { readPaymentNotes } from '../src/gateway/notes';
+import { Parse, master, parseError, type Stored } from './client';
+import { startInstance, stopInstance, type Instance } from './instance';
+import {
+  addDish,
+  addToCart,
+  atSix,
+  customerAt,
+  openKitchen,
+  type PaymentAnswer,
+  type Shopper,
+} from './kitchen';
+import { startRazorpayStandIn, type RazorpayStandIn, type StandInPayment } from './razorpayStandIn';
+import { expectReconciled } from './reconcile';
+import { restClient } from './rest';
+import { waitFor } from './wait';
 
 // Each case pays and then reconciles through the REST API: several calls in a row.
 jest.setTimeout(20_000);
 
-const WEBHOOK_SECRET = crypto.randomBytes(16).toString('hex');
-const TOMORROW = (() => {
-  const date = new Date();
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 6);
-})();
+const WEBHOOK_SECRET = randomBytes(16).toString('hex');
 
-let standIn;
-let razorpayBackend;
-let thali;
-let kitchen;
+let standIn: RazorpayStandIn;
+let razorpayBackend: Instance;
+let thali: Stored;
+// Next door to the customers, far from every other test's chefs, cooking every day.
 const HOME = { latitude: 21.2514, longitude: 81.6296 };
 
 beforeAll(async () => {
@@ -37,27 +44,7 @@ beforeAll(async () => {
     KADOMI_PAYMENT_SWEEP_SECONDS: '0.5',
     KADOMI_PAYMENT_SWEEP_AGE_SECONDS: '3',
   });
-  kitchen = await new Parse.Object('Seller', {
-    name: 'Webhook Kitchen',
-    cuisine: 'Home style',
-    description: '',
-    profileImage: '',
-    numRatings: 0,
-    numMenu: 1,
-    numOrders: 0,
-    packingType: 'hot box',
-    // Next door to the customers, far from every other test's chefs, cooking every day.
-    position: new Parse.GeoPoint(HOME),
-  }).save(null, master);
-  thali = await new Parse.Object('Product', {
-    name: 'Veg Thali',
-    price: 60,
-    type: 'lunch',
-    isVeg: true,
-    image: '',
-    availability: [0, 1, 2, 3, 4, 5, 6],
-    seller: kitchen,
-  }).save(null, master);
+  thali = await addDish(await openKitchen('Webhook Kitchen', HOME), 'Veg Thali', 60);
 }, 60_000);
 
 afterAll(async () => {
@@ -65,41 +52,25 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-async function customerWithCart(meals = 1) {
-  const shopper = await signIn();
-  const address = await new Parse.Object('Address', {
-    user: shopper.user,
-    address: '12 Road No. 2',
-    mapsAddress: 'Madhapur',
-    latlong: new Parse.GeoPoint(HOME),
-    type: 'Home',
-    name: 'Home',
-  }).save(null, shopper.as);
-  shopper.orders = [];
-  for (let index = 0; index < meals; index += 1)
-    shopper.orders.push(
-      await new Parse.Object('Order', {
-        user: shopper.user,
-        product: thali,
-        seller: kitchen,
-        price: 60,
-        tax: 3,
-        type: 'lunch',
-        date: new Date(TOMORROW.getTime() + index * 24 * 3600 * 1000),
-        address,
-        orderStatus: 'cart',
-      }).save(null, shopper.as),
-    );
-  return shopper;
+/** A customer with `meals` meals in the cart, one a day from tomorrow. */
+interface CartHolder extends Shopper {
+  orders: Stored[];
+}
+
+async function customerWithCart(meals = 1): Promise<CartHolder> {
+  const shopper = await customerAt(HOME);
+  const orders: Stored[] = [];
+  for (let day = 1; day <= meals; day += 1) orders.push(await addToCart(shopper, thali, atSix(day)));
+  return { ...shopper, orders };
 }
 
 // The notes that the app's checkout carries.
-const notesFor = (shopper) => ({
+const notesFor = (shopper: CartHolder) => ({
   customer: shopper.user.id,
   orders: shopper.orders.map((order) => order.id).join(','),
 });
 
-const webhookBody = (event, payment) =>
+const webhookBody = (event: string, payment: StandInPayment) =>
   JSON.stringify({
     entity: 'event',
     account_id: 'acc_StandIn0000001',
@@ -108,10 +79,11 @@ const webhookBody = (event, payment) =>
     payload: { payment: { entity: payment } },
     created_at: Math.floor(Date.now() / 1000),
   });
-const sign = (body, secret = WEBHOOK_SECRET) =>
-  crypto.createHmac('sha256', secret).update(body).digest('hex');
+const sign = (body: string, secret = WEBHOOK_SECRET) =>
+  createHmac('sha256', secret).update(body).digest('hex');
 
-async function postWebhook(body, signature) {
+// As Razorpay calls it: no Parse keys, only its signature.
+async function postWebhook(body: string, signature?: string) {
   const response = await fetch(new URL('/webhooks/razorpay', razorpayBackend.serverURL), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(signature && { 'X-Razorpay-Signature': signature }) },
@@ -120,58 +92,53 @@ async function postWebhook(body, signature) {
   return { status: response.status, json: await response.json() };
 }
 
-const recordOf = (paymentId) => new Parse.Query('Payment').equalTo('paymentId', paymentId).first(master);
-const statusesOf = async (shopper) =>
+const recordOf = (paymentId: string) =>
+  new Parse.Query('Payment').equalTo('paymentId', paymentId).first(master);
+const statusesOf = async (shopper: CartHolder) =>
   Promise.all(shopper.orders.map(async (order) => (await order.fetch(master)).get('orderStatus')));
-const balanceOf = async (shopper) => (await shopper.user.fetch(master)).get('balance') ?? 0;
+const balanceOf = async (shopper: Shopper) => (await shopper.user.fetch(master)).get('balance') ?? 0;
 
 // A cloud function called on the Razorpay instance, as the app calls it, answered as the SDK does.
-async function onRazorpay(shopper, name, params) {
-  const response = await fetch(new URL(`functions/${name}`, razorpayBackend.serverURL), {
-    method: 'POST',
-    headers: {
-      'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
-      'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
-      'X-Parse-Session-Token': shopper.as.sessionToken,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(params),
+async function onRazorpay(shopper: Shopper, name: string, params: object) {
+  const { rest } = restClient(razorpayBackend.serverURL);
+  const { status, json } = await rest('POST', `functions/${name}`, params, {
+    session: shopper.as.sessionToken,
   });
-  const json = await response.json();
-  if (!response.ok) throw new Parse.Error(json.code, json.error);
+  if (status !== 200) throw new Parse.Error(json.code, json.error);
   return Parse._decode(null, json.result);
 }
 
 // The Order the backend makes at Razorpay for the shopper's cart, as Razorpay holds it.
-async function orderFor(shopper) {
+async function orderFor(shopper: CartHolder) {
   const { orderId } = await onRazorpay(shopper, 'createPaymentOrder', {
     orderIds: shopper.orders.map((order) => order.id),
   });
-  return standIn.orders.get(orderId);
+  const order = standIn.orders.get(orderId);
+  if (!order) throw new Error(`The backend made no Order ${orderId} at the gateway`);
+  return order;
 }
 
 // What Razorpay's checkout hands the app for a payment of an Order.
-const checkoutAnswer = (payment) => ({
+const checkoutAnswer = (payment: StandInPayment) => ({
   razorpayOrderId: payment.order_id,
-  razorpaySignature: crypto
-    .createHmac('sha256', standIn.keySecret)
+  razorpaySignature: createHmac('sha256', standIn.keySecret)
     .update(`${payment.order_id}|${payment.id}`)
     .digest('hex'),
 });
 
 // The app's own report of the payment, through the Razorpay instance.
-const reportByApp = (shopper, paymentId, checkout = {}) =>
+const reportByApp = (shopper: CartHolder, paymentId: string, checkout = {}): Promise<PaymentAnswer> =>
   onRazorpay(shopper, 'makePayment', {
     orderIds: shopper.orders.map((order) => order.id),
     paymentId,
     ...checkout,
   });
-const capturesOf = (payment) =>
+const capturesOf = (payment: StandInPayment) =>
   standIn.requests.filter(
     ({ method, url }) => method === 'POST' && url === `/v1/payments/${payment.id}/capture`,
   );
 
-test.each([
+test.each<[object, { customerId?: string; orderIds: string[] }]>([
   [
     { customer: 'c1', orders: 'o1,o2', orders_2: 'o3' },
     { customerId: 'c1', orderIds: ['o1', 'o2', 'o3'] },
@@ -207,7 +174,7 @@ describe("the app's report of a Razorpay payment", () => {
     await expectReconciled(shopper.user.id, { capturedPaise: [payment.amount] });
   });
 
-  test.each([
+  test.each<[string, (shopper: CartHolder, payment: StandInPayment) => Promise<object>, RegExp]>([
     [
       'a cart that changed after the checkout opened',
       async (shopper, payment) => {
@@ -251,7 +218,7 @@ describe('the Razorpay webhook', () => {
       const body = webhookBody(event, payment);
 
       expect(await postWebhook(body, sign(body))).toEqual({ status: 200, json: { outcome: 'applied' } });
-      expect((await recordOf(payment.id)).toJSON()).toMatchObject({
+      expect((await recordOf(payment.id))?.toJSON()).toMatchObject({
         amount: 126,
         creditsUsed: 0,
         revenue: 126,
@@ -265,12 +232,12 @@ describe('the Razorpay webhook', () => {
       // Razorpay's retry and the app's late report change nothing.
       expect(await postWebhook(body, sign(body))).toEqual({ status: 200, json: { outcome: 'recorded' } });
       const answer = await reportByApp(shopper, payment.id);
-      expect(answer.payment.id).toBe((await recordOf(payment.id)).id);
+      expect(answer.payment.id).toBe((await recordOf(payment.id))?.id);
       await expectReconciled(shopper.user.id, { capturedPaise: [payment.amount] });
     },
   );
 
-  test.each([
+  test.each<[string, (body: string) => string | undefined]>([
     ['unsigned', () => undefined],
     ['signed with another secret', (body) => sign(body, 'not-the-secret')],
     ['signed for another body', (body) => sign(body.replace('12600', '100'))],
@@ -309,11 +276,12 @@ describe('the sweep', () => {
     // One meal left the cart after the checkout had opened: it goes to the credits.
     await shopper.orders[1].save({ orderStatus: 'removedFromCart' }, shopper.as);
     const payment = standIn.addPayment({ amount: 12600, notes: notesFor(shopper) });
-    const deadline = Date.now() + 15_000;
-    let record;
-    while (!(record = await recordOf(payment.id)) && Date.now() < deadline)
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(record?.toJSON()).toMatchObject({
+    const record = await waitFor(() => recordOf(payment.id), {
+      timeoutMs: 15_000,
+      intervalMs: 250,
+      what: `the sweep to record ${payment.id}`,
+    });
+    expect(record.toJSON()).toMatchObject({
       amount: 63,
       revenue: 63,
       captured: 126,
@@ -321,7 +289,7 @@ describe('the sweep', () => {
       recordedBy: 'sweep',
     });
     // Not before it was old enough to be left by the app for good.
-    expect(record.createdAt.getTime() - payment.created_at * 1000).toBeGreaterThanOrEqual(2000);
+    expect(Number(record.createdAt) - payment.created_at * 1000).toBeGreaterThanOrEqual(2000);
     expect([await statusesOf(shopper), await balanceOf(shopper)]).toEqual([['paid', 'removedFromCart'], 63]);
     expect((await reportByApp(shopper, payment.id)).payment.id).toBe(record.id);
     await expectReconciled(shopper.user.id, { capturedPaise: [payment.amount] });
@@ -329,7 +297,7 @@ describe('the sweep', () => {
 });
 
 describe('the sweep on demand (sandbox gateway)', () => {
-  const sweep = (params) => Parse.Cloud.run('sweepPayments', params, master);
+  const sweep = (params: object) => Parse.Cloud.run('sweepPayments', params, master);
 
   test('applies only payments older than asked, and only with the master key', async () => {
     const shopper = await customerWithCart();
@@ -347,7 +315,7 @@ describe('the sweep on demand (sandbox gateway)', () => {
     expect(denied.message).toBe('The master key is required');
     expect(await sweep({ userId: shopper.user.id })).toEqual({ applied: [] });
     expect(await sweep({ userId: shopper.user.id, olderThanSeconds: 0 })).toEqual({ applied: [paymentId] });
-    expect((await recordOf(paymentId)).get('recordedBy')).toBe('sweep');
+    expect((await recordOf(paymentId))?.get('recordedBy')).toBe('sweep');
     expect(await statusesOf(shopper)).toEqual(['paid']);
     await expectReconciled(shopper.user.id);
   });

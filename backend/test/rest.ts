@@ -1,17 +1,49 @@
 // Calls a backend through its REST API as any client can, without the SDK: what an
 // attacker sends. Each answer is its HTTP status and its decoded JSON.
-function restClient(serverURL) {
+import { testEnv } from './env';
+
+/** Who a request acts as, and where it claims to come from. */
+export interface RestOptions {
+  session?: string;
+  from?: string;
+  masterKey?: boolean;
+  readOnlyMasterKey?: boolean;
+}
+
+// Decoded JSON of any shape: each test reads the fields of the answer it expects, and a
+// missing one fails its expectation.
+export type Json = any;
+
+export interface RestAnswer {
+  status: number;
+  json: Json;
+}
+
+export interface SubRequest {
+  method: string;
+  path: string;
+  body?: object;
+}
+
+export type RestClient = ReturnType<typeof restClient>;
+
+export function restClient(serverURL: string) {
   const mountPath = new URL(serverURL).pathname.replace(/\/$/, '');
 
-  async function rest(method, path, body, { session, from, masterKey, readOnlyMasterKey } = {}) {
+  async function rest(
+    method: string,
+    path: string,
+    body?: object | string,
+    { session, from, masterKey, readOnlyMasterKey }: RestOptions = {},
+  ): Promise<RestAnswer> {
     const headers = {
-      'X-Parse-Application-Id': process.env.KADOMI_TEST_APP_ID,
-      'X-Parse-Javascript-Key': process.env.KADOMI_TEST_JS_KEY,
+      'X-Parse-Application-Id': testEnv('KADOMI_TEST_APP_ID'),
+      'X-Parse-Javascript-Key': testEnv('KADOMI_TEST_JS_KEY'),
       'Content-Type': 'application/json',
       ...(session ? { 'X-Parse-Session-Token': session } : {}),
       ...(from ? { 'X-Forwarded-For': from } : {}),
-      ...(masterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_MASTER_KEY } : {}),
-      ...(readOnlyMasterKey ? { 'X-Parse-Master-Key': process.env.KADOMI_TEST_READ_ONLY_MASTER_KEY } : {}),
+      ...(masterKey ? { 'X-Parse-Master-Key': testEnv('KADOMI_TEST_MASTER_KEY') } : {}),
+      ...(readOnlyMasterKey ? { 'X-Parse-Master-Key': testEnv('KADOMI_TEST_READ_ONLY_MASTER_KEY') } : {}),
     };
     const response = await fetch(`${serverURL}${path}`, {
       method,
@@ -28,13 +60,21 @@ function restClient(serverURL) {
 
   return {
     rest,
-    requestOtp: (mobile, options) => rest('POST', 'functions/requestOTPForMobile', { mobile }, options),
-    logIn: (username, password, options) => rest('POST', 'login', { username, password }, options),
-    batch: (requests, options, extra = {}) => rest('POST', 'batch', { requests, ...extra }, options),
-    subRequest: (method, path, body) => ({ method, path: `${mountPath}/${path}`, body }),
+    requestOtp: (mobile: string, options?: RestOptions) =>
+      rest('POST', 'functions/requestOTPForMobile', { mobile }, options),
+    logIn: (username: string, password: string, options?: RestOptions) =>
+      rest('POST', 'login', { username, password }, options),
+    batch: (requests: SubRequest[], options?: RestOptions, extra: object = {}) =>
+      rest('POST', 'batch', { requests, ...extra }, options),
+    subRequest: (method: string, path: string, body?: object): SubRequest => ({
+      method,
+      path: `${mountPath}/${path}`,
+      body,
+    }),
   };
 }
 
-const wrongCodeFor = (code) => String((Number(code) + 1) % 10000).padStart(4, '0');
+export const wrongCodeFor = (code: string): string => String((Number(code) + 1) % 10000).padStart(4, '0');
 
-module.exports = { restClient, wrongCodeFor };
+/** A record named in a REST body. */
+export const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });

@@ -1,22 +1,26 @@
 // Two backend instances sharing a Redis, as behind a load balancer: the per-address
 // limits add up, and what changes through one instance, the other answers within a second.
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
-const crypto = require('node:crypto');
+import { randomInt } from 'node:crypto';
 
-const { Parse, master, outboxPath, randomMobile } = require('./client');
-const { startInstance, stopInstance } = require('./instance');
-const { latestCode } = require('./outbox');
-const { startRedis } = require('./redis');
-const { restClient } = require('./rest');
-const { CENTRE } = require('../src/seed/data');
-const { readSettings } = require('../src/settings');
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+
+import { CENTRE } from '../src/seed/data';
+import { readSettings } from '../src/settings';
+import { Parse, master, outboxPath, randomMobile, type Stored } from './client';
+import { withEnv } from './env';
+import { startInstance, stopInstance, type Instance } from './instance';
+import { addDish, atSix, openKitchen } from './kitchen';
+import { latestCode } from './outbox';
+import { startRedis } from './redis';
+import { pointer, restClient, type RestAnswer, type RestClient, type RestOptions } from './rest';
+import { waitFor } from './wait';
 
 const SIGN_IN_LIMIT = 6;
 const MENU_LIMIT = 8;
 
-let redis;
-let started = [];
-let instances = [];
+let redis: Awaited<ReturnType<typeof startRedis>> | undefined;
+let started: Instance[] = [];
+let instances: RestClient[] = [];
 
 beforeAll(async () => {
   redis = await startRedis();
@@ -35,53 +39,47 @@ afterAll(async () => {
 });
 
 const [A, B] = [0, 1];
-const anAddress = () => `10.${crypto.randomInt(256)}.${crypto.randomInt(256)}.${crypto.randomInt(1, 255)}`;
-const spread = (count, call) =>
+const anAddress = () => `10.${randomInt(256)}.${randomInt(256)}.${randomInt(1, 255)}`;
+const spread = (count: number, call: (instance: RestClient) => Promise<RestAnswer>) =>
   Promise.all(Array.from({ length: count }, (_, index) => call(instances[index % 2])));
-const run = (instance, name, params, options) => instance.rest('POST', `functions/${name}`, params, options);
+const run = (instance: RestClient, name: string, params: object, options?: RestOptions) =>
+  instance.rest('POST', `functions/${name}`, params, options);
 
 // Far from the sample catalog and from the other tests' fixtures.
 const leh = { addressId: '', latitude: 34.1526, longitude: 77.5771 };
 const menu = { ...leh, type: 'lunch', dayOfWeek: 3, hasFilter: false };
 const sampleMenu = { ...menu, ...CENTRE };
 
-// How long after `since` the instance first answers what `check` looks for; fails after 1 s.
-async function seenWithinASecond(instance, read, check, since) {
-  for (;;) {
-    const answer = await read(instance);
-    const elapsed = Date.now() - since;
-    if (check(answer)) return elapsed;
-    if (elapsed > 1000) throw new Error(`still answered ${JSON.stringify(answer)} after ${elapsed} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+// Waits until the instance answers what `check` looks for; fails after a second.
+async function seenWithinASecond<T>(read: () => Promise<T>, check: (answer: T) => boolean) {
+  let answer: T | undefined;
+  await waitFor(async () => check((answer = await read())), {
+    timeoutMs: 1000,
+    intervalMs: 20,
+    what: () => `the change to show; still answered ${JSON.stringify(answer)}`,
+  });
 }
 
-async function signInThrough(instance) {
+async function signInThrough(instance: RestClient) {
   const from = anAddress();
   const mobile = randomMobile();
   await instance.requestOtp(mobile, { from });
-  const { json } = await instance.logIn(mobile, latestCode(outboxPath, mobile), { from });
-  return { session: json.sessionToken, userId: json.objectId };
+  const { json } = await instance.logIn(mobile, latestCode(outboxPath, mobile) ?? '', { from });
+  return { session: json.sessionToken as string, userId: json.objectId as string };
 }
 
 test.each(['localhost:6379', 'http://127.0.0.1:6379', 'redis://127.0.0.1:6379/cache'])(
   'KADOMI_REDIS_URL refuses %s',
-  (value) => {
-    const saved = process.env.KADOMI_REDIS_URL;
-    process.env.KADOMI_REDIS_URL = value;
-    try {
+  (value) =>
+    withEnv({ KADOMI_REDIS_URL: value }, () =>
       expect(() => readSettings({ port: 1 })).toThrow(
         `KADOMI_REDIS_URL must be a redis:// or rediss:// address, got "${value}"`,
-      );
-    } finally {
-      if (saved === undefined) delete process.env.KADOMI_REDIS_URL;
-      else process.env.KADOMI_REDIS_URL = saved;
-    }
-  },
+      ),
+    ),
 );
 
 describe('per-address limits', () => {
-  test.each([
+  test.each<[string, number, (instance: RestClient, from: string) => Promise<RestAnswer>, string]>([
     [
       'sign-in requests',
       SIGN_IN_LIMIT,
@@ -112,33 +110,21 @@ describe('per-address limits', () => {
 });
 
 describe('a change through one instance, read through the other', () => {
-  let seller;
-  let dish;
+  let seller: Stored;
+  let dish: Stored;
 
   beforeAll(async () => {
-    seller = await new Parse.Object('Seller', {
-      name: 'Leh Test Kitchen',
-      cuisine: 'Test',
-      numRatings: 0,
-      numMenu: 1,
-      numOrders: 0,
-      position: new Parse.GeoPoint(leh.latitude + 0.005, leh.longitude),
-    }).save(null, master);
-    dish = await new Parse.Object('Product', {
-      seller,
-      name: 'Thukpa',
-      type: 'lunch',
-      isVeg: true,
-      price: 100,
-      image: '',
-      // Every day: a meal ordered for tomorrow must be on the dish's days.
-      availability: [0, 1, 2, 3, 4, 5, 6],
-    }).save(null, master);
+    seller = await openKitchen('Leh Test Kitchen', {
+      latitude: leh.latitude + 0.005,
+      longitude: leh.longitude,
+    });
+    // Every day: a meal ordered for tomorrow must be on the dish's days.
+    dish = await addDish(seller, 'Thukpa', 100);
   });
   afterAll(() => Parse.Object.destroyAll([dish, seller], master));
 
-  const names = async (instance, name, params) =>
-    (await run(instance, name, params)).json.result.map((record) => record.name);
+  const names = async (instance: RestClient, name: string, params: object): Promise<string[]> =>
+    (await run(instance, name, params)).json.result.map((record: { name: string }) => record.name);
 
   test.each([
     ['a dish renamed', 'fetchProducts', menu, () => `classes/Product/${dish.id}`],
@@ -148,35 +134,29 @@ describe('a change through one instance, read through the other', () => {
     expect(before).toHaveLength(1);
     // Both instances keep the answer now.
     expect(await names(instances[A], fn, params)).toEqual(before);
-    const renamed = `${before[0]} ${crypto.randomInt(1e6)}`;
+    const renamed = `${before[0]} ${randomInt(1e6)}`;
     const saved = await instances[A].rest('PUT', recordPath(), { name: renamed }, { masterKey: true });
     expect(saved.status).toBe(200);
-    const since = Date.now();
     await seenWithinASecond(
-      instances[B],
-      (instance) => names(instance, fn, params),
+      () => names(instances[B], fn, params),
       (answer) => answer[0] === renamed,
-      since,
     );
   });
 
   test('a signed-out session is refused by the other instance within a second', async () => {
     const { session } = await signInThrough(instances[A]);
-    const orders = (instance) => instance.rest('GET', 'classes/Order', undefined, { session });
+    const orders = (instance: RestClient) => instance.rest('GET', 'classes/Order', undefined, { session });
     expect((await orders(instances[B])).status).toBe(200);
     expect((await instances[A].rest('POST', 'logout', {}, { session })).status).toBe(200);
-    const since = Date.now();
     await seenWithinASecond(
-      instances[B],
-      orders,
+      () => orders(instances[B]),
       ({ json }) => json.code === Parse.Error.INVALID_SESSION_TOKEN,
-      since,
     );
   });
 
   test('one gateway payment sent to both instances at once is recorded once', async () => {
     const { session, userId } = await signInThrough(instances[A]);
-    const user = { __type: 'Pointer', className: '_User', objectId: userId };
+    const user = pointer('_User', userId);
     const address = await instances[A].rest(
       'POST',
       'classes/Address',
@@ -190,21 +170,18 @@ describe('a change through one instance, read through the other', () => {
       },
       { session },
     );
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    tomorrow.setHours(6, 0, 0, 0);
     const order = await instances[B].rest(
       'POST',
       'classes/Order',
       {
         user,
-        product: { __type: 'Pointer', className: 'Product', objectId: dish.id },
-        seller: { __type: 'Pointer', className: 'Seller', objectId: seller.id },
+        product: pointer('Product', dish.id),
+        seller: pointer('Seller', seller.id),
         price: 100,
         tax: 5,
         type: 'lunch',
-        date: { __type: 'Date', iso: tomorrow.toISOString() },
-        address: { __type: 'Pointer', className: 'Address', objectId: address.json.objectId },
+        date: { __type: 'Date', iso: atSix(1).toISOString() },
+        address: pointer('Address', address.json.objectId),
         orderStatus: 'cart',
       },
       { session },

@@ -1,38 +1,31 @@
 // GST is one rule with one setting: orders charge it per meal, payments on the bill, and
 // a refund hands back each meal's share of the bill's tax.
-const { afterEach, describe, expect, test } = require('@jest/globals');
+import { afterEach, describe, expect, test } from '@jest/globals';
 
-const { readSettings } = require('../src/settings');
-const { GST_PERCENT, registerTax, taxOn, taxShares } = require('../src/cloud/tax');
+import { GST_PERCENT, registerTax, taxOn, taxShares } from '../src/cloud/tax';
+import { readSettings } from '../src/settings';
+import { withEnv } from './env';
 
 describe('GST', () => {
   afterEach(() => registerTax({ gstPercent: GST_PERCENT }));
 
-  test.each([
+  test.each<[string, number]>([
     ['', 5],
     ['12', 12],
     ['0', 0],
-  ])('KADOMI_GST_PERCENT "%s" charges %i %', (value, percent) => {
-    process.env.KADOMI_GST_PERCENT = value;
-    try {
-      expect(readSettings({ port: 1 }).gstPercent).toBe(percent);
-    } finally {
-      delete process.env.KADOMI_GST_PERCENT;
-    }
-  });
+  ])('KADOMI_GST_PERCENT "%s" charges %i %', (value, percent) =>
+    withEnv({ KADOMI_GST_PERCENT: value }, () => expect(readSettings({ port: 1 }).gstPercent).toBe(percent)),
+  );
 
-  test.each(['4.5', '-5', '101', 'five'])('KADOMI_GST_PERCENT "%s" is refused at start', (value) => {
-    process.env.KADOMI_GST_PERCENT = value;
-    try {
+  test.each(['4.5', '-5', '101', 'five'])('KADOMI_GST_PERCENT "%s" is refused at start', (value) =>
+    withEnv({ KADOMI_GST_PERCENT: value }, () =>
       expect(() => readSettings({ port: 1 })).toThrow(
         `KADOMI_GST_PERCENT must be a whole percentage from 0 to 100, got "${value}"`,
-      );
-    } finally {
-      delete process.env.KADOMI_GST_PERCENT;
-    }
-  });
+      ),
+    ),
+  );
 
-  test.each([
+  test.each<[number, number, number, number[], number[]]>([
     // price, percent, tax, each meal's share of the bill [prices]
     [130, 5, 6, [60, 70], [3, 3]],
     [150, 12, 18, [55, 95], [7, 11]],

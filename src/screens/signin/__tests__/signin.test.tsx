@@ -30,7 +30,7 @@ jest.mock(
   () => jest.requireActual('../../../app/navigation/__tests__/probeScreen').ProbeScreen,
 );
 
-const outboxCodes = (mobile: string): string[] => codesSentTo(process.env.KADOMI_TEST_OUTBOX, mobile);
+const outboxCodes = (mobile: string): string[] => codesSentTo(process.env.KADOMI_TEST_OUTBOX ?? '', mobile);
 
 // The device's permission dialog, answered as a test says (this preset runs as Android).
 const permissionAnswer = { granted: true };
