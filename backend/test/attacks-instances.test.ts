@@ -2,10 +2,11 @@
 // the limits on a number are counted in the database, so they hold across instances.
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
+import type { Position } from '../src/cloud/geo';
 import { master, outboxPath, randomMobile, requestCode } from './client';
 import { testEnv } from './env';
 import { startInstance, stopInstance, type Instance } from './instance';
-import { openKitchen, type Position } from './kitchen';
+import { openKitchen } from './kitchen';
 import { codesSentTo } from './outbox';
 import { restClient, wrongCodeFor, type RestAnswer, type RestClient } from './rest';
 

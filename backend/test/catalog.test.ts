@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
+import type { Position } from '../src/cloud/geo';
 import * as seed from '../src/seed/data';
 import { Parse, master, parseError } from './client';
 import { testEnv } from './env';
-import type { Position } from './kitchen';
 
 // What fetchSellers and fetchProducts answer: Seller and Product records.
 const catalog = (name: 'fetchSellers' | 'fetchProducts', params: object): Promise<Parse.Object[]> =>

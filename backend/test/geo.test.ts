@@ -1,7 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { boundingBox, gridCell, haversineKm } from '../src/cloud/geo';
-import type { Position } from './kitchen';
+import { boundingBox, gridCell, haversineKm, type Position } from '../src/cloud/geo';
 
 // The point radiusKm away from the centre along a bearing, on the sphere.
 function destination({ latitude, longitude }: Position, radiusKm: number, bearingDegrees: number): Position {

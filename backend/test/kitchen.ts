@@ -1,5 +1,6 @@
 // A chef's kitchen with its dishes, and customers at home near it with meals in their
 // cart: the records every test that orders or pays starts from.
+import type { Position } from '../src/cloud/geo';
 import { taxOn } from '../src/cloud/tax';
 import { Parse, master, saveAs, signIn, type Customer, type Stored } from './client';
 
@@ -9,11 +10,6 @@ export const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 export function atSix(days: number): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 6);
-}
-
-export interface Position {
-  latitude: number;
-  longitude: number;
 }
 
 /** A chef cooking at `position`, saved with the master key. */

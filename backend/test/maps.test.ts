@@ -6,7 +6,7 @@ import { NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY } from '../src/maps';
 import { AREA, STEP } from '../src/maps/streets';
 import { LOCAL_MAPS_KEY } from '../src/settings';
 import { testEnv } from './env';
-import type { Json } from './rest';
+import { readAnswer, type Json, type RestAnswer } from './rest';
 
 const base = new URL('/maps/api/', testEnv('KADOMI_TEST_PARSE_URL')).href;
 const KEY = process.env.KADOMI_MAPS_SERVER_KEY || LOCAL_MAPS_KEY;
@@ -16,9 +16,9 @@ const DESTINATION = 'ChIJkadomiLocalDestination1';
 type Query = Record<string, string>;
 
 async function legacy(path: string, query: Query): Promise<Json> {
-  const response = await fetch(`${base}${path}?${new URLSearchParams(query)}`);
-  expect(response.status).toBe(200);
-  return response.json();
+  const { status, json } = await readAnswer(await fetch(`${base}${path}?${new URLSearchParams(query)}`));
+  expect(status).toBe(200);
+  return json;
 }
 
 async function newApi(
@@ -29,7 +29,7 @@ async function newApi(
     fieldMask = '*',
     method = body === undefined ? 'GET' : 'POST',
   }: { body?: object | string; key?: string; fieldMask?: string; method?: string } = {},
-): Promise<{ status: number; json: Json }> {
+): Promise<RestAnswer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (key) headers['X-Goog-Api-Key'] = key;
   if (fieldMask) headers['X-Goog-FieldMask'] = fieldMask;
@@ -38,7 +38,7 @@ async function newApi(
     headers,
     body: typeof body === 'string' ? body : body && JSON.stringify(body),
   });
-  return { status: response.status, json: await response.json() };
+  return readAnswer(response);
 }
 
 const autocomplete = (input: string) => legacy('place/autocomplete/json', { key: KEY, input });

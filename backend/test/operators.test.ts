@@ -8,7 +8,7 @@ import { testEnv } from './env';
 import { startInstance, stopInstance } from './instance';
 import { addDish, atSix, cartOrder, customerAt, openKitchen } from './kitchen';
 import { expectReconciled } from './reconcile';
-import { pointer, restClient, type RestOptions } from './rest';
+import { pointer, readAnswer, restClient, type RestOptions } from './rest';
 
 const { rest, batch, subRequest } = restClient(testEnv('KADOMI_TEST_PARSE_URL'));
 const asMaster = { masterKey: true };
@@ -133,7 +133,7 @@ describe('uploaded pictures', () => {
         'Content-Type': type,
       },
       body: new Uint8Array(bytes),
-    }).then(async (response) => ({ status: response.status, json: await response.json() }));
+    }).then(readAnswer);
 
   test('an uploaded dish picture replaces its path in the menu and is served', async () => {
     const { status, json: file } = await upload(png, 'dal.png', 'image/png');

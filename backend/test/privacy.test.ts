@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-import { gridCell, haversineKm } from '../src/cloud/geo';
+import { gridCell, haversineKm, type Position } from '../src/cloud/geo';
 import { CENTRE } from '../src/seed/data';
 import { readSettings } from '../src/settings';
 import { Parse, master } from './client';
-import { openKitchen, type Position } from './kitchen';
+import { openKitchen } from './kitchen';
 
 jest.setTimeout(60000);
 

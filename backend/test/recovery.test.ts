@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals
 
 import { randomMobile } from './client';
 import { freePort, startInstance, stopInstance, type Instance } from './instance';
-import { restClient } from './rest';
+import { readAnswer, restClient } from './rest';
 import { waitFor } from './wait';
 
 jest.setTimeout(120_000);
@@ -40,10 +40,7 @@ const childrenOf = (pid: number) =>
       }
     })
     .map(Number);
-const health = async () => {
-  const response = await fetch(`${instance.serverURL}health`);
-  return { status: response.status, json: await response.json() };
-};
+const health = async () => readAnswer(await fetch(`${instance.serverURL}health`));
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-recovery-'));

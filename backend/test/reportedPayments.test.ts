@@ -19,7 +19,7 @@ import {
 } from './kitchen';
 import { startRazorpayStandIn, type RazorpayStandIn, type StandInPayment } from './razorpayStandIn';
 import { expectReconciled } from './reconcile';
-import { restClient } from './rest';
+import { readAnswer, restClient } from './rest';
 import { waitFor } from './wait';
 
 // Each case pays and then reconciles through the REST API: several calls in a row.
@@ -89,7 +89,7 @@ async function postWebhook(body: string, signature?: string) {
     headers: { 'Content-Type': 'application/json', ...(signature && { 'X-Razorpay-Signature': signature }) },
     body,
   });
-  return { status: response.status, json: await response.json() };
+  return readAnswer(response);
 }
 
 const recordOf = (paymentId: string) =>

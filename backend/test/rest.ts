@@ -27,6 +27,16 @@ export interface SubRequest {
 
 export type RestClient = ReturnType<typeof restClient>;
 
+/** The status of a response and its body decoded, or undefined where it is no JSON. */
+export async function readAnswer(response: Response): Promise<RestAnswer> {
+  const text = await response.text();
+  try {
+    return { status: response.status, json: JSON.parse(text) };
+  } catch {
+    return { status: response.status, json: undefined };
+  }
+}
+
 export function restClient(serverURL: string) {
   const mountPath = new URL(serverURL).pathname.replace(/\/$/, '');
 
@@ -50,12 +60,7 @@ export function restClient(serverURL: string) {
       headers,
       body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
     });
-    const text = await response.text();
-    try {
-      return { status: response.status, json: JSON.parse(text) };
-    } catch {
-      return { status: response.status, json: undefined };
-    }
+    return readAnswer(response);
   }
 
   return {
