@@ -3,6 +3,9 @@ const path = require('node:path');
 
 const Parse = require('parse/node');
 
+// The backend's test support is TypeScript, which Node runs through tsx.
+require('tsx/cjs/api').register();
+
 const { latestCode } = require('../backend/test/outbox');
 
 const NEAR_THE_SAMPLE_CHEFS = { latitude: 17.4501, longitude: 78.3862 };

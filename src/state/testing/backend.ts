@@ -6,7 +6,7 @@ import { doLogin, doVerify } from '../operations/account';
 import { User } from '../records';
 import { createAppStore, type AppStore } from '../store';
 
-// The test backend that the Jest global set-up starts (backend/test/globalSetup.js) hands
+// The test backend that the Jest global set-up starts (backend/test/globalSetup.ts) hands
 // its address and keys over in the environment.
 const required = (name: string, value: string | undefined): string => {
   if (!value) throw new Error(`${name} is not set: run the tests through the Jest global set-up`);
