@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from '@jest/globals';
 import polyline from '@mapbox/polyline';
 
+import type { Position } from '../src/cloud/geo';
 import { NEW_PROJECT_KEY, OLD_PROJECT_KEY, OVER_QUOTA_KEY } from '../src/maps';
 import { createGoogleMaps } from '../src/maps/google';
 import { LOCAL_MAPS_KEY } from '../src/settings';
@@ -31,6 +32,12 @@ function google(form: Form, key = KEY) {
   return { maps, logged };
 }
 
+// A successful answer, with the field it carries; fails with the answer otherwise.
+function carrying<A extends object, K extends string>(answer: A, field: K): Extract<A, Record<K, unknown>> {
+  if (!(field in answer)) throw new Error(`The answer carries no ${field}: ${JSON.stringify(answer)}`);
+  return answer as Extract<A, Record<K, unknown>>;
+}
+
 describe.each<Form>(['legacy', 'new'])('the backend calling Google in the %s form', (form) => {
   test('answers every request in the legacy shapes', async () => {
     const { maps, logged } = google(form);
@@ -38,7 +45,7 @@ describe.each<Form>(['legacy', 'new'])('the backend calling Google in the %s for
       status: 'OK',
       results: [{ formatted_address: 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India' }],
     });
-    const { predictions } = await maps.autocomplete('chai & snacks', 'token-1');
+    const { predictions } = carrying(await maps.autocomplete('chai & snacks', 'token-1'), 'predictions');
     expect(predictions).toEqual([
       {
         description: 'Chai & Snacks Corner, Madhapur, Hyderabad, Telangana, India',
@@ -53,7 +60,7 @@ describe.each<Form>(['legacy', 'new'])('the backend calling Google in the %s for
       status: 'OK',
       result: { geometry: { location: { lat: 17.4459, lng: 78.3872 } } },
     });
-    const route = await maps.directions(HOME, DESTINATION);
+    const route = carrying(await maps.directions(HOME, DESTINATION), 'routes');
     expect(polyline.decode(route.routes[0].overview_polyline.points).at(-1)).toEqual([17.4638, 78.3602]);
     expect(await maps.autocomplete('zzz no such place')).toEqual({ status: 'ZERO_RESULTS', predictions: [] });
     // Every status but OK is logged, the empty answer of the legacy form included.
@@ -119,7 +126,8 @@ describe('the maps functions', () => {
     const a = { latitude: 17.4475, longitude: 78.37002 };
     const b = { latitude: 17.4475, longitude: 78.37011 };
     const direct = google('legacy').maps;
-    expect((await direct.geocode(a)).results).not.toEqual((await direct.geocode(b)).results);
+    const results = async (position: Position) => carrying(await direct.geocode(position), 'results').results;
+    expect(await results(a)).not.toEqual(await results(b));
     const first = await call('mapsGeocode', a, { session: session() });
     const second = await call('mapsGeocode', b, { session: session() });
     expect(first.status).toBe(200);
