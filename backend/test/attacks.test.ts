@@ -877,6 +877,7 @@ describe('the log', () => {
   test('carries at most 1 KB of any parameter', () => {
     const lines: string[] = [];
     const adapter = new ShortLoggerAdapter({ logsFolder: null, logLevel: 'error', silent: false });
+    // In place of the console: what the adapter's logger writes, a line per entry.
     winstonLogger.clear();
     const collect = new Writable({
       write(line, _, done) {
@@ -884,7 +885,7 @@ describe('the log', () => {
         done();
       },
     });
-    adapter.addTransport(new winston.transports.Stream({ stream: collect, format: winston.format.json() }));
+    winstonLogger.add(new winston.transports.Stream({ stream: collect, format: winston.format.json() }));
     const flood = 'x'.repeat(10 * 1024 * 1024);
     adapter.log('error', `Failed running cloud function with:\n  Input: ${flood}`, {
       params: { mobile: flood, nested: [{ text: flood }] },

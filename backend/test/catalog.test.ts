@@ -2,12 +2,8 @@ import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals
 
 import type { Position } from '../src/cloud/geo';
 import * as seed from '../src/seed/data';
-import { Parse, master, parseError } from './client';
+import { Parse, catalog, master, parseError } from './client';
 import { testEnv } from './env';
-
-// What fetchSellers and fetchProducts answer: Seller and Product records.
-const catalog = (name: 'fetchSellers' | 'fetchProducts', params: object): Promise<Parse.Object[]> =>
-  Parse.Cloud.run(name, params);
 
 // The fields each answer carries: what the app's screens read, and nothing else.
 const SELLER_FIELDS = [

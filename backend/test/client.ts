@@ -50,6 +50,13 @@ async function signIn(mobile = randomMobile()): Promise<Customer> {
   return { user: withId(user), mobile, as: { sessionToken } };
 }
 
+/** What fetchSellers or fetchProducts answers: Seller or Product records. */
+const catalog = (
+  name: 'fetchSellers' | 'fetchProducts',
+  params: object,
+  options?: Parse.Cloud.RunOptions,
+): Promise<Parse.Object[]> => Parse.Cloud.run(name, params, options);
+
 // Resolves to the Parse error a call fails with; fails the test when it succeeds.
 async function parseError(promise: Promise<unknown>): Promise<Parse.Error> {
   try {
@@ -60,4 +67,4 @@ async function parseError(promise: Promise<unknown>): Promise<Parse.Error> {
   throw new Error('expected the call to fail, and it succeeded');
 }
 
-export { Parse, master, outboxPath, randomMobile, requestCode, saveAs, signIn, parseError, withId };
+export { Parse, catalog, master, outboxPath, randomMobile, requestCode, saveAs, signIn, parseError, withId };

@@ -3,7 +3,17 @@
 import { describe, expect, test } from '@jest/globals';
 
 import * as seed from '../src/seed/data';
-import { Parse, master, parseError, saveAs, signIn, withId, type Customer, type Stored } from './client';
+import {
+  Parse,
+  catalog,
+  master,
+  parseError,
+  saveAs,
+  signIn,
+  withId,
+  type Customer,
+  type Stored,
+} from './client';
 import { testEnv } from './env';
 import { startInstance, stopInstance } from './instance';
 import { addDish, atSix, cartOrder, customerAt, openKitchen } from './kitchen';
@@ -139,13 +149,11 @@ describe('uploaded pictures', () => {
     const { status, json: file } = await upload(png, 'dal.png', 'image/png');
     expect(status).toBe(201);
     const menu = { type: 'lunch', dayOfWeek: 0, hasFilter: false, ...seed.CENTRE, addressId: '' };
-    const [dish]: Parse.Object[] = await Parse.Cloud.run('fetchProducts', menu);
+    const [dish] = await catalog('fetchProducts', menu);
     const picture = { imageFile: { __type: 'File', ...file } };
     expect((await rest('PUT', `classes/Product/${dish.id}`, picture, asMaster)).status).toBe(200);
     try {
-      const shown = ((await Parse.Cloud.run('fetchProducts', menu)) as Parse.Object[]).find(
-        (product) => product.id === dish.id,
-      );
+      const shown = (await catalog('fetchProducts', menu)).find((product) => product.id === dish.id);
       if (!shown) throw new Error('The dish left the menu');
       expect(shown.get('image')).toMatch(new RegExp(`/1/files/.+${file.name}$`));
       expect(shown.has('imageFile')).toBe(false);
@@ -156,7 +164,7 @@ describe('uploaded pictures', () => {
     } finally {
       await rest('PUT', `classes/Product/${dish.id}`, { imageFile: { __op: 'Delete' } }, asMaster);
     }
-    const [again]: Parse.Object[] = await Parse.Cloud.run('fetchProducts', menu);
+    const [again] = await catalog('fetchProducts', menu);
     expect(again.get('image')).toBe(dish.get('image'));
   });
 

@@ -1,7 +1,17 @@
 import { beforeAll, describe, expect, test } from '@jest/globals';
 
 import { taxOn } from '../src/cloud/tax';
-import { Parse, master, parseError, saveAs, signIn, type Customer, type Stored } from './client';
+import {
+  Parse,
+  catalog,
+  master,
+  parseError,
+  saveAs,
+  signIn,
+  withId,
+  type Customer,
+  type Stored,
+} from './client';
 import { atSix } from './kitchen';
 
 const pointerTo = (className: string, id: string): Parse.Object =>
@@ -61,13 +71,14 @@ const ownedClasses = Object.keys(fieldsFor) as OwnedClass[];
 beforeAll(async () => {
   [a, b] = await Promise.all([signIn(), signIn()]);
   // A dish on tomorrow's menu at the customers' address, as the app would add.
-  [product] = await Parse.Cloud.run('fetchProducts', {
+  const [dish] = await catalog('fetchProducts', {
     type: 'lunch',
     dayOfWeek: (tomorrowAtSix.getDay() + 6) % 7,
     hasFilter: false,
     latitude: 17.45,
     longitude: 78.39,
   });
+  product = withId(dish);
   ofA.paidOrder = await saveAs(
     new Parse.Object('Order', {
       user: a.user,

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals
 import { gridCell, haversineKm, type Position } from '../src/cloud/geo';
 import { CENTRE } from '../src/seed/data';
 import { readSettings } from '../src/settings';
-import { Parse, master } from './client';
+import { Parse, catalog, master } from './client';
 import { openKitchen } from './kitchen';
 
 jest.setTimeout(60000);
@@ -25,7 +25,7 @@ const eastOf = (point: Position, km: number) => ({
 // exactly one radius from the chef, which places it to the metre.
 async function edgeEastOf(chefName: string, start: Position) {
   const listed = async (point: Position) =>
-    ((await Parse.Cloud.run('fetchSellers', { addressId: '', ...point })) as Parse.Object[]).some(
+    (await catalog('fetchSellers', { addressId: '', ...point })).some(
       (seller) => seller.get('name') === chefName,
     );
   let inside = 0;
@@ -139,9 +139,7 @@ describe('a cell-by-cell sweep around a chef', () => {
       answers.push(
         ...(await Promise.all(
           batch.map(async (centre) =>
-            (
-              (await Parse.Cloud.run('fetchSellers', { addressId: '', ...centre }, master)) as Parse.Object[]
-            ).map((record) => record.id),
+            (await catalog('fetchSellers', { addressId: '', ...centre }, master)).map((record) => record.id),
           ),
         )),
       );
