@@ -61,8 +61,13 @@ describe.each<Form>(['legacy', 'new'])('the backend calling Google in the %s for
       result: { geometry: { location: { lat: 17.4459, lng: 78.3872 } } },
     });
     const route = carrying(await maps.directions(HOME, DESTINATION), 'routes');
-    expect(polyline.decode(route.routes[0].overview_polyline.points).at(-1)).toEqual([17.4638, 78.3602]);
-    expect(await maps.autocomplete('zzz no such place')).toEqual({ status: 'ZERO_RESULTS', predictions: [] });
+    expect(polyline.decode(String(route.routes[0].overview_polyline.points)).at(-1)).toEqual([
+      17.4638, 78.3602,
+    ]);
+    expect(await maps.autocomplete('zzz no such place', undefined)).toEqual({
+      status: 'ZERO_RESULTS',
+      predictions: [],
+    });
     // Every status but OK is logged, the empty answer of the legacy form included.
     expect(logged).toEqual(form === 'legacy' ? ['Place Autocomplete: ZERO_RESULTS'] : []);
   });
@@ -71,8 +76,8 @@ describe.each<Form>(['legacy', 'new'])('the backend calling Google in the %s for
     const refused = async (key: string) => {
       const { maps, logged } = google(form, key);
       const answers = [
-        await maps.placeDetails(DESTINATION),
-        await maps.autocomplete('hitec'),
+        await maps.placeDetails(DESTINATION, undefined),
+        await maps.autocomplete('hitec', undefined),
         await maps.directions(HOME, DESTINATION),
       ];
       expect(logged).toHaveLength(3);
@@ -87,7 +92,7 @@ describe.each<Form>(['legacy', 'new'])('the backend calling Google in the %s for
 
     const { maps, logged } = google(form);
     expect(await maps.geocode({ latitude: 0, longitude: 0 })).toEqual({ status: 'ZERO_RESULTS' });
-    expect(await maps.placeDetails('ChIJnothing')).toEqual({ status: 'NOT_FOUND' });
+    expect(await maps.placeDetails('ChIJnothing', undefined)).toEqual({ status: 'NOT_FOUND' });
     expect(logged).toHaveLength(2);
   });
 });
@@ -105,7 +110,7 @@ test('an unreachable service is an UNKNOWN_ERROR, logged', async () => {
     log: (line: string) => logged.push(line),
   });
   expect(await maps.geocode(HOME)).toEqual({ status: 'UNKNOWN_ERROR' });
-  expect(await maps.autocomplete('hitec')).toEqual({ status: 'UNKNOWN_ERROR' });
+  expect(await maps.autocomplete('hitec', undefined)).toEqual({ status: 'UNKNOWN_ERROR' });
   expect(logged).toEqual([
     'Geocoding: the request failed: fetch failed',
     'Place Autocomplete: the request failed: fetch failed',
