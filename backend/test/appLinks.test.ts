@@ -1,4 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
+import type { Request, Response } from 'express';
 
 import { appLinkSettings, assetLinks } from '../src/appLinks';
 import { testEnv } from './env';
@@ -33,8 +34,9 @@ describe('App Links statement', () => {
       androidCertFingerprints: [certificate, `${'01:'.repeat(31)}EF`],
     });
     let sent = '';
+    // Only what the handler calls of a response.
     const res = { set: () => res, type: () => res, send: (body: string) => (sent = body) };
-    assetLinks(appLinkSettings({}))({}, res);
+    assetLinks(appLinkSettings({}))({} as Request, res as unknown as Response, () => {});
     expect(JSON.parse(sent)).toEqual([]);
   });
 
