@@ -5,10 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { isPortFree } from '../src/ports';
-import { start } from '../src/server';
+import { start, type Backend } from '../src/server';
 import { waitFor } from './wait';
-
-type Backend = Awaited<ReturnType<typeof start>>;
 
 declare global {
   // The running backend, for the teardown in the same process.

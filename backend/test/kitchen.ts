@@ -102,7 +102,7 @@ export const cartOrder = (
 export const addToCart = (shopper: Shopper, product: Parse.Object, date?: Date): Promise<Stored> =>
   saveAs(cartOrder(shopper, product, date), shopper.as);
 
-/** What makePayment answers: the customer's user record, the meals it paid, the payment. */
+/** What makePayment answers, as the SDK decodes it: the customer, the meals paid, the payment. */
 export interface PaymentAnswer {
   user: Parse.User;
   orders: Stored[];

@@ -1,12 +1,10 @@
 // Reads the development SMS outbox: the codes sent to a number, oldest first.
 import fs from 'node:fs';
 
-interface OutboxMessage {
-  mobile: string;
-  code: string;
-  text: string;
-  at: string;
-}
+import type { SmsMessage } from '../src/sms/types';
+
+/** A message as the development sender writes it: when it was sent beside what. */
+type OutboxMessage = SmsMessage & { at: string };
 
 export function outboxMessages(outboxPath: string): OutboxMessage[] {
   if (!fs.existsSync(outboxPath)) return [];

@@ -4,10 +4,11 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { razorpayGateway } from '../src/gateway/razorpay';
+import type { Gateway } from '../src/gateway/types';
 import { startRazorpayStandIn, type RazorpayStandIn, type StandInRequest } from './razorpayStandIn';
 
 let standIn: RazorpayStandIn;
-let gateway: ReturnType<typeof razorpayGateway>;
+let gateway: Gateway;
 
 beforeAll(async () => {
   standIn = await startRazorpayStandIn();

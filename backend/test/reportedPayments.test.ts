@@ -138,7 +138,7 @@ const capturesOf = (payment: StandInPayment) =>
     ({ method, url }) => method === 'POST' && url === `/v1/payments/${payment.id}/capture`,
   );
 
-test.each<[object, { customerId?: string; orderIds: string[] }]>([
+test.each<[object, ReturnType<typeof readPaymentNotes>]>([
   [
     { customer: 'c1', orders: 'o1,o2', orders_2: 'o3' },
     { customerId: 'c1', orderIds: ['o1', 'o2', 'o3'] },
