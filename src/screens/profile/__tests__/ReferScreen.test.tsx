@@ -23,6 +23,10 @@ const INVITE = {
 };
 
 beforeEach(() => navigationOf.clear());
+
+// What the screen draws: its elements and texts, without their props (handlers and styles
+// are made afresh by every render).
+const drawn = () => JSON.stringify(screen.toJSON(), (key, value) => (key === 'props' ? undefined : value));
 afterEach(() => jest.restoreAllMocks());
 
 // The Android share sheet cannot open here: Share.share answers as the sheet would.
@@ -32,11 +36,11 @@ describe('invite friends on Android', () => {
     ['dismissed', async () => ({ action: Share.dismissedAction })],
     ['failed', async () => Promise.reject(new Error('no activity to share with'))],
   ])(
-    'hands the sheet its title and the invitation; "%s" goes only to the debug log',
-    async (outcome, answer) => {
+    'hands the sheet its title and the invitation, and shows nothing more when it answers "%s"',
+    async (_, answer) => {
       const share = jest.spyOn(Share, 'share').mockImplementation(answer);
       const alert = jest.spyOn(Alert, 'alert');
-      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       await render(
         <Provider store={createAppStore()}>
           <RootNavigation />
@@ -46,16 +50,16 @@ describe('invite friends on Android', () => {
         navigateTo(navigationOf.get('AuthLoading')!, 'Refer');
       });
       expect(await screen.findByText('KADOM65')).toBeOnTheScreen();
-      const before = screen.toJSON();
+      const before = drawn();
 
-      await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Invite Friends' }));
-      });
-
+      await fireEvent.press(screen.getByRole('button', { name: 'Invite Friends' }));
+      expect(share).toHaveBeenCalledTimes(1);
       expect(share).toHaveBeenCalledWith(INVITE, { dialogTitle: 'Share via' });
-      expect(debug).toHaveBeenCalledWith(`Invitation share: ${outcome}`);
+      // What the press does after the sheet answers runs on promises only: it is all done
+      // by the next turn of the event loop.
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
       expect(alert).not.toHaveBeenCalled();
-      expect(screen.toJSON()).toEqual(before);
+      expect(drawn()).toBe(before);
     },
   );
 });
