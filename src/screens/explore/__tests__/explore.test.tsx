@@ -183,6 +183,30 @@ describe('explore', () => {
     expect(saved.count).toBe(2);
   });
 
+  it('sends a customer without an active address to add one at the press on Add, and orders nothing', async () => {
+    const { store, user } = await signInFreshUser();
+    // The addresses are still on their way: Explore has not sent the customer anywhere yet.
+    const slowAddresses = holdAnswer('classes/Address');
+    try {
+      await openAt(store, 'Explore');
+      const [add] = await screen.findAllByRole('button', { name: /^Add / });
+      expect(screen.queryByText('screen:AddAddress')).toBeNull();
+      await fireEvent.press(add);
+      expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+      expect(store.getState().app.fetchingUserAddresses).toBe(true);
+    } finally {
+      slowAddresses.release();
+      slowAddresses.restore();
+    }
+    await waitFor(() => expect(store.getState().app.fetchingUserAddresses).toBe(false));
+    expect(store.getState().app.cartItems).toEqual([]);
+    const where = encodeURIComponent(
+      JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: user.id } }),
+    );
+    const saved = await asMaster<{ count: number }>('GET', `classes/Order?where=${where}&count=1&limit=0`);
+    expect(saved.count).toBe(0);
+  });
+
   it('lets a visitor browse without being sent anywhere, and sends them to sign in to order', async () => {
     const asked = jest.spyOn(push, 'requestPermission');
     const store = createAppStore();
