@@ -1,9 +1,17 @@
 import Parse from 'parse/node';
 import type { Browser } from 'playwright-core';
 
-import { describeJourney, launchBrowser, snapshot, expectAccessible, expectReconciled } from './helpers';
+import {
+  describeJourney,
+  eventually,
+  launchBrowser,
+  snapshot,
+  expectAccessible,
+  expectReconciled,
+} from './helpers';
 import {
   addToCart,
+  cartOf,
   customer,
   daySections,
   daysAfter,
@@ -35,13 +43,29 @@ describeJourney('cart, payment and schedule', () => {
   });
   afterAll(() => browser?.close());
 
-  test('the cart lists meals under their days and removes one after asking', async () => {
-    const shopper = await customer();
-    const wednesday = await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
-    const thursday = await addToCart(shopper, 70, daysAfter(TUESDAY, 2));
+  test('meals added on the menu are listed under their days in the cart, which removes one after asking', async () => {
+    const shopper = await customer(undefined, { nextToKitchen: true });
     const page = await openAt(browser, shopper, TUESDAY);
+    // Tomorrow's thali and Thursday's biryani, pressed on the menu. (Other journeys' kitchens
+    // stand at the same place and cook the same dishes.)
+    await page.getByText("Tomorrow's").waitFor();
+    await page.getByRole('button', { name: 'Add Veg Thali' }).first().click();
+    await page.getByLabel('1 in the cart').waitFor();
+    await page.getByRole('tab', { name: 'Thursday', exact: true }).click();
+    await page.getByText("Thursday's").waitFor();
+    await page.getByTestId('loading-placeholder').first().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Add Veg Biryani' }).first().click();
+    await page.getByLabel('2 in the cart').waitFor();
+    const [wednesday, thursday] = await eventually(
+      () => cartOf(shopper),
+      (meals) => meals.length === 2,
+    );
+    expect([wednesday, thursday].map((meal) => [meal.get('date'), meal.get('price')])).toEqual([
+      [daysAfter(TUESDAY, 1), 60],
+      [daysAfter(TUESDAY, 2), 70],
+    ]);
     await openTab(page, 'Cart');
-    await page.getByText('Veg Biryani').waitFor();
+    await textOf(page, 'Veg Biryani').waitFor();
 
     expect(await daySections(page)).toEqual(['Wednesday', 'Thursday', 'Friday', 'Monday', 'Tuesday']);
     await expect(textOf(page, 'No meals in Cart').count()).resolves.toBe(3);
@@ -60,12 +84,12 @@ describeJourney('cart, payment and schedule', () => {
     await textOf(page, 'Are you sure you want to remove this item from your cart?').waitFor({
       state: 'hidden',
     });
-    await page.getByText('Veg Thali').waitFor({ state: 'hidden' });
+    await textOf(page, 'Veg Thali').waitFor({ state: 'hidden' });
     expect(await statusOf(wednesday)).toBe('removedFromCart');
 
     await page.getByRole('button', { name: 'Remove Veg Biryani from the cart' }).click();
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
-    await page.getByText('Veg Biryani').waitFor({ state: 'hidden' });
+    await textOf(page, 'Veg Biryani').waitFor({ state: 'hidden' });
     expect(await statusOf(thursday)).toBe('removedFromCart');
     await expect(textOf(page, 'No meals in Cart').count()).resolves.toBe(5);
     await expect(page.getByRole('button', { name: /^PAY Total Amount/ }).count()).resolves.toBe(0);

@@ -61,8 +61,10 @@ export type Customer = {
   setClock: (now: Date | null) => Promise<unknown>;
 };
 
-// A signed-in customer with a home address and, when given, a balance set by the backend.
-export async function customer(balance?: number): Promise<Customer> {
+// A signed-in customer with two homes and, when given, a balance set by the backend. The
+// active home is far from the kitchen, so its menu holds none of its dishes, unless the
+// customer lives `nextToKitchen`.
+export async function customer(balance?: number, { nextToKitchen = false } = {}): Promise<Customer> {
   const mobile = randomMobile();
   const user = await Parse.User.logIn(mobile, await requestCode(mobile));
   const as = { sessionToken: user.getSessionToken() ?? '' };
@@ -75,8 +77,9 @@ export async function customer(balance?: number): Promise<Customer> {
       type: 'Home',
       name: 'Home',
     }).save(null, as);
-  const active = await home(new Parse.GeoPoint(17.449504, 78.385573));
+  const away = await home(new Parse.GeoPoint(17.449504, 78.385573));
   const address = await home(new Parse.GeoPoint(HOME));
+  const active = nextToKitchen ? address : away;
   await user.save(
     { name: 'Asha Rao', email: `asha.${mobile}@example.com`, activeAddress: active, balance },
     master,
@@ -165,6 +168,12 @@ export async function daySections(page: Page) {
   });
 }
 
+export const cartOf = ({ user }: Customer) =>
+  new Parse.Query('Order')
+    .equalTo('user', user)
+    .equalTo('orderStatus', 'cart')
+    .ascending('date')
+    .find(master);
 export const textOf = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 export const storedBalance = async ({ user }: Customer) =>
