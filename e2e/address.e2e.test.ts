@@ -9,7 +9,9 @@ import {
   followLink,
   launchBrowser,
   openApp,
+  master,
   signedInSession,
+  storedSession,
 } from './helpers';
 
 const HOME = { latitude: 17.449504, longitude: 78.385573 };
@@ -81,7 +83,7 @@ async function openSignedIn(
     const user = await Parse.User.createWithoutData(session.objectId).fetch({
       sessionToken: session.sessionToken,
     });
-    session = { ...user.toJSON(), className: '_User', sessionToken: session.sessionToken } as Session;
+    session = storedSession(user as Parse.User);
   }
   const page = await openApp(browser, {
     session,
@@ -129,12 +131,10 @@ async function openNewAddress(page: Page) {
 }
 
 const addressesOf = (session: Session) =>
-  new Parse.Query('Address')
-    .equalTo('user', Parse.User.createWithoutData(session.objectId))
-    .find({ useMasterKey: true });
+  new Parse.Query('Address').equalTo('user', Parse.User.createWithoutData(session.objectId)).find(master);
 
 const activeAddressOf = async (session: Session) =>
-  (await new Parse.Query(Parse.User).get(session.objectId, { useMasterKey: true })).get('activeAddress')?.id;
+  (await new Parse.Query(Parse.User).get(session.objectId, master)).get('activeAddress')?.id;
 
 // A browser tells a page that it was switched away from and back to by its visibility.
 async function leaveAndReturn(page: Page) {

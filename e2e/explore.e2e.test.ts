@@ -7,14 +7,15 @@ import {
   type KnownViolation,
   launchBrowser,
   openApp,
-  signedInSession,
   snapshot,
   eventually,
   expectAccessible,
-  giveActiveAddress,
+  customerWithAddress,
+  master,
+  signIn,
+  storedSession,
 } from './helpers';
 
-const master = { useMasterKey: true };
 const webUrl = process.env.KADOMI_E2E_WEB_URL ?? '';
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const NEAR = { latitude: 17.4501, longitude: 78.3862 };
@@ -86,15 +87,10 @@ const menu = (type: 'lunch' | 'dinner', dayOfWeek: number, filter: 'veg' | null 
 
 // A customer with a name, and when a place is given an active address there.
 async function customer(name: string, place?: typeof NEAR) {
-  const session = (await signedInSession(name)) as { objectId: string };
-  const user = Parse.User.createWithoutData(session.objectId) as Parse.User;
-  if (!place) return { session, user };
-  const address = await giveActiveAddress(session.objectId, place, {
-    address: 'Flat 4, Road 12',
-    mapsAddress: 'Somewhere, India',
-  });
-  const activeAddress = { __type: 'Pointer', className: 'Address', objectId: address.id };
-  return { session: { ...session, activeAddress }, user };
+  if (place)
+    return customerWithAddress(name, place, { address: 'Flat 4, Road 12', mapsAddress: 'Somewhere, India' });
+  const user = await signIn(name);
+  return { session: storedSession(user), user };
 }
 
 // The app at `route`, with the clock fixed at `now` before it starts.

@@ -7,36 +7,31 @@ import {
   followLink,
   launchBrowser,
   openApp,
-  signedInSession,
   snapshot,
   eventually,
   expectAccessible,
-  giveActiveAddress,
+  customerWithAddress,
+  master,
+  sessionKey,
 } from './helpers';
 import { taxOn } from '../backend/src/cloud/tax';
 
-const master = { useMasterKey: true };
 const parseUrl = process.env.KADOMI_TEST_PARSE_URL ?? '';
 const webUrl = process.env.KADOMI_E2E_WEB_URL ?? '';
-const sessionKey = `Parse/${process.env.KADOMI_TEST_APP_ID}/currentUser`;
 
 // Thursday 2 April 2026, 10:30 local time; meals are dated 06:00 of their day.
 const NOW = new Date(2026, 3, 2, 10, 30);
 const mealOn = (month: number, day: number) => new Date(2026, month - 1, day, 6);
 
-type Session = { objectId: string; sessionToken: string };
-
 // A customer with a saved, active delivery address, as one who has ordered before.
 async function newCustomer(name: string, fields: Record<string, unknown> = {}) {
-  const session = (await signedInSession(name)) as Session;
-  const user = Parse.User.createWithoutData(session.objectId) as Parse.User;
-  const address = await giveActiveAddress(
-    session.objectId,
+  const customer = await customerWithAddress(
+    name,
     { latitude: 17.449504, longitude: 78.385573 },
     { address: 'Flat 12, Road 3', mapsAddress: 'Jubilee Hills, Hyderabad' },
   );
-  if (Object.keys(fields).length > 0) await user.save(fields, master);
-  return { session: { ...session, activeAddress: address.toPointer() }, user, address };
+  if (Object.keys(fields).length > 0) await customer.user.save(fields, master);
+  return customer;
 }
 
 // Paid meals written as the payment leaves them: owner-only, delivered to the address.
@@ -278,7 +273,7 @@ describeJourney('profile', () => {
     await page.getByText('PS', { exact: true }).waitFor();
     await page.getByText(`priya.${mobileSuffix}@example.com`).waitFor();
     const mobile = await new Parse.Query(Parse.User)
-      .get((session as Session).objectId, master)
+      .get(session.objectId, master)
       .then((user) => user.get('mobile'));
     await page.getByText(mobile, { exact: true }).waitFor();
     await page.getByText('Version 1.0.0').waitFor();

@@ -2,7 +2,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import path from 'node:path';
 
 import Parse from 'parse/node';
-import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { codesSentTo, latestCode } from '../backend/test/outbox';
 
@@ -16,7 +23,9 @@ export const skipReason = process.env.KADOMI_E2E_SKIP;
 export const describeJourney = skipReason ? describe.skip : describe;
 
 const appId = process.env.KADOMI_TEST_APP_ID ?? '';
-const sessionKey = `Parse/${appId}/currentUser`;
+// Where the app keeps its signed-in user in the browser's storage.
+export const sessionKey = `Parse/${appId}/currentUser`;
+export const master = { useMasterKey: true };
 
 Parse.initialize(appId, process.env.KADOMI_TEST_JS_KEY, process.env.KADOMI_TEST_MASTER_KEY);
 Parse.serverURL = process.env.KADOMI_TEST_PARSE_URL ?? '';
@@ -36,28 +45,38 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-// A phone-sized page of the app; `session` is stored before the app starts, as if an
-// earlier run had signed in. `context` adds browser settings such as a geolocation;
-// `url` opens another build of the app than the journeys' own.
-export async function openApp(
+// A phone-sized browser context; `session` is stored before the app starts, as if an
+// earlier run had signed in. `options` adds browser settings such as a geolocation or touch.
+export async function appContext(
   browser: Browser,
-  options: { session?: object; path?: string; context?: BrowserContextOptions; url?: string } = {},
-): Promise<Page> {
+  session?: object,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
-    ...options.context,
+    ...options,
   });
-  if (options.session) {
+  if (session) {
     // Kept free of syntax that the test transform rewrites into helpers: it runs in the page.
     await context.addInitScript(
       (entry: { key: string; value: string }) => window.localStorage.setItem(entry.key, entry.value),
       {
         key: sessionKey,
-        value: JSON.stringify(options.session),
+        value: JSON.stringify(session),
       },
     );
   }
+  return context;
+}
+
+// A page of the app in a context of `appContext`; `url` opens another build of the app
+// than the journeys' own.
+export async function openApp(
+  browser: Browser,
+  options: { session?: object; context?: BrowserContextOptions; url?: string } = {},
+): Promise<Page> {
+  const context = await appContext(browser, options.session, options.context);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   await page.goto(options.url ?? process.env.KADOMI_E2E_WEB_URL ?? '');
@@ -94,15 +113,26 @@ export async function requestCode(mobile: string): Promise<string> {
   return code;
 }
 
-// Signs a new customer in through the real OTP flow and returns the stored-session form
-// of the user, with `name` set when given.
-export async function signedInSession(name?: string): Promise<object> {
+/** A signed-in user as the app keeps it in storage. */
+export type StoredSession = { objectId: string; sessionToken: string; [field: string]: unknown };
+
+export const storedSession = (user: Parse.User): StoredSession => ({
+  ...(user.toJSON() as unknown as Record<string, unknown>),
+  objectId: String(user.id),
+  className: '_User',
+  sessionToken: user.getSessionToken() ?? '',
+});
+
+// Signs a new customer in through the real OTP flow, with `name` set when given.
+export async function signIn(name?: string): Promise<Parse.User> {
   const mobile = randomMobile();
-  const code = await requestCode(mobile);
-  const user = await Parse.User.logIn(mobile, code);
+  const user = await Parse.User.logIn(mobile, await requestCode(mobile));
   if (name) await user.save({ name }, { sessionToken: user.getSessionToken() });
-  return { ...user.toJSON(), className: '_User', sessionToken: user.getSessionToken() };
+  return user;
 }
+
+export const signedInSession = async (name?: string): Promise<StoredSession> =>
+  storedSession(await signIn(name));
 
 export const outboxCodes = (mobile: string): string[] =>
   codesSentTo(process.env.KADOMI_TEST_OUTBOX ?? '', mobile);
@@ -122,14 +152,16 @@ export async function eventually<T>(
   }
 }
 
+type Place = { latitude: number; longitude: number };
+type AddressTexts = { address: string; mapsAddress: string };
+
 // A saved delivery address made the customer's active one, as after a first order.
 export async function giveActiveAddress(
   userId: string,
-  place: { latitude: number; longitude: number },
-  texts: { address: string; mapsAddress: string },
+  place: Place,
+  texts: AddressTexts,
 ): Promise<Parse.Object> {
   const user = Parse.User.createWithoutData(userId) as Parse.User;
-  const master = { useMasterKey: true };
   const address = await new Parse.Object('Address', {
     user,
     ...texts,
@@ -142,15 +174,23 @@ export async function giveActiveAddress(
   return address;
 }
 
+// A new customer with a name and an active address at `place`; the stored session holds
+// the address as the app's own sign-in leaves it, a reference.
+export async function customerWithAddress(name: string, place: Place, texts: AddressTexts) {
+  const user = await signIn(name);
+  const address = await giveActiveAddress(String(user.id), place, texts);
+  return { user, address, session: { ...storedSession(user), activeAddress: address.toPointer() } };
+}
+
 export async function userByMobile(mobile: string): Promise<Parse.User | undefined> {
   const query = new Parse.Query(Parse.User).equalTo('username', mobile);
-  return query.first({ useMasterKey: true });
+  return query.first(master);
 }
 
 export async function createUser(mobile: string, fields: Record<string, unknown>): Promise<void> {
   await requestCode(mobile);
   const user = await userByMobile(mobile);
-  await user?.save(fields, { useMasterKey: true });
+  await user?.save(fields, master);
 }
 
 // A person clicks (or taps) the field first, then types on the keyboard: the focus and

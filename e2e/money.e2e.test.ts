@@ -5,10 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { describeJourney, expectReconciled, launchBrowser } from './helpers';
 import {
-  addToCart,
-  customer,
   customerContext,
-  daysAfter,
+  customerWithCart,
   dialogOk,
   master,
   openAt,
@@ -28,16 +26,6 @@ import {
 const SUCCESS = 'Your payment is successful and the meals in your cart have been added to your schedule.';
 const sandboxPaymentsOf = ({ user }: Customer) =>
   new Parse.Query('SandboxPayment').equalTo('user', user).find(master);
-
-// A cart of a thali on Wednesday and a biryani on Thursday: ₹136 with its tax.
-async function customerWithCart() {
-  const shopper = await customer();
-  const meals = [
-    await addToCart(shopper, 60, daysAfter(TUESDAY, 1)),
-    await addToCart(shopper, 70, daysAfter(TUESDAY, 2)),
-  ];
-  return { shopper, meals };
-}
 
 // Pays at the sandbox checkout while the app's report of it never reaches the backend:
 // the page is closed with the report on its way, as when the app dies after the checkout.

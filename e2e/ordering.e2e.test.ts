@@ -13,6 +13,7 @@ import {
   addToCart,
   cartOf,
   customer,
+  customerWithCart,
   daySections,
   daysAfter,
   dialogOk,
@@ -98,9 +99,7 @@ describeJourney('cart, payment and schedule', () => {
   });
 
   test('credits first, the rest through the sandbox checkout; the meals move to the schedule', async () => {
-    const shopper = await customer(40);
-    await addToCart(shopper, 60, daysAfter(TUESDAY, 1));
-    await addToCart(shopper, 70, daysAfter(TUESDAY, 2));
+    const { shopper } = await customerWithCart(40);
     const page = await openAt(browser, shopper, TUESDAY);
     await openPayment(page);
 

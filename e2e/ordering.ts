@@ -4,10 +4,9 @@ import Parse from 'parse/node';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { taxOn } from '../backend/src/cloud/tax';
-import { randomMobile, requestCode } from './helpers';
+import { appContext, master, signIn, storedSession } from './helpers';
 
-export const master = { useMasterKey: true };
-const sessionKey = `Parse/${process.env.KADOMI_TEST_APP_ID}/currentUser`;
+export { master };
 
 // A Tuesday two weeks or more ahead at 10:30: its cart week runs Wednesday to Tuesday.
 export const TUESDAY = (() => {
@@ -65,8 +64,7 @@ export type Customer = {
 // active home is far from the kitchen, so its menu holds none of its dishes, unless the
 // customer lives `nextToKitchen`.
 export async function customer(balance?: number, { nextToKitchen = false } = {}): Promise<Customer> {
-  const mobile = randomMobile();
-  const user = await Parse.User.logIn(mobile, await requestCode(mobile));
+  const user = await signIn();
   const as = { sessionToken: user.getSessionToken() ?? '' };
   const home = (latlong: Parse.GeoPoint) =>
     new Parse.Object('Address', {
@@ -81,7 +79,7 @@ export async function customer(balance?: number, { nextToKitchen = false } = {})
   const address = await home(new Parse.GeoPoint(HOME));
   const active = nextToKitchen ? address : away;
   await user.save(
-    { name: 'Asha Rao', email: `asha.${mobile}@example.com`, activeAddress: active, balance },
+    { name: 'Asha Rao', email: `asha.${user.getUsername()}@example.com`, activeAddress: active, balance },
     master,
   );
   await user.fetch(as);
@@ -93,9 +91,19 @@ export async function customer(balance?: number, { nextToKitchen = false } = {})
     user,
     address,
     as,
-    session: { ...user.toJSON(), className: '_User', sessionToken: as.sessionToken },
+    session: storedSession(user),
     setClock,
   };
+}
+
+// A customer with a cart of a thali on Wednesday and a biryani on Thursday: ₹136 with its tax.
+export async function customerWithCart(balance?: number) {
+  const shopper = await customer(balance);
+  const meals = [
+    await addToCart(shopper, 60, daysAfter(TUESDAY, 1)),
+    await addToCart(shopper, 70, daysAfter(TUESDAY, 2)),
+  ];
+  return { shopper, meals };
 }
 
 // Puts a dish into the cart through the REST API, as the app's add does.
@@ -116,25 +124,11 @@ export function addToCart({ user, address, as }: Customer, price: number, date: 
 
 // A browser context signed in as the customer, phone-sized; `options` adds settings such
 // as touch.
-export async function customerContext(
+export const customerContext = (
   browser: Browser,
   { session }: Customer,
   options: BrowserContextOptions = {},
-): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    ...options,
-  });
-  await context.addInitScript(
-    (entry: { key: string; value: string }) => window.localStorage.setItem(entry.key, entry.value),
-    {
-      key: sessionKey,
-      value: JSON.stringify(session),
-    },
-  );
-  return context;
-}
+) => appContext(browser, session, options);
 
 // A page of the app in the context, its clock fixed at `now`, once Explore shows.
 export async function openPage(context: BrowserContext, now: Date): Promise<Page> {
