@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals
 import type { Position } from '../src/cloud/geo';
 import * as seed from '../src/seed/data';
 import { Parse, catalog, master, parseError } from './client';
+import { dishRecord, openKitchen, sellerRecord } from './kitchen';
 import { testEnv } from './env';
 
 // The fields each answer carries: what the app's screens read, and nothing else.
@@ -190,19 +191,9 @@ const offset = ({ latitude, longitude }: Position, northKm: number, eastKm: numb
     longitude + eastKm / (KM_PER_DEGREE * Math.cos((latitude * Math.PI) / 180)),
   );
 const asked = ({ latitude, longitude }: Position) => ({ addressId: '', latitude, longitude });
-const newSeller = (name: string, position: Parse.GeoPoint): Parse.Object =>
-  new Parse.Object('Seller', { name, cuisine: 'Test', numRatings: 0, numMenu: 1, numOrders: 0, position });
-const newProduct = (seller: Parse.Object, name: string, fields: Parse.Attributes = {}): Parse.Object =>
-  new Parse.Object('Product', {
-    seller,
-    name,
-    type: 'lunch',
-    isVeg: true,
-    price: 100,
-    image: '',
-    availability: [2],
-    ...fields,
-  });
+// A dish of Wednesday's menu (day 2), which the tests below read.
+const newProduct = (seller: Parse.Object, name: string, fields: Parse.Attributes = {}) =>
+  dishRecord(seller, name, 100, { availability: [2], ...fields });
 
 describe('answers after a change to the catalog', () => {
   const mysuru = { latitude: 12.2958, longitude: 76.6394 };
@@ -212,7 +203,7 @@ describe('answers after a change to the catalog', () => {
   let seller: Parse.Object;
 
   beforeAll(async () => {
-    seller = await newSeller('Mysuru Test Kitchen', offset(mysuru, 1, 1)).save(null, master);
+    seller = await openKitchen('Mysuru Test Kitchen', offset(mysuru, 1, 1));
   });
   afterAll(async () => {
     const products = await new Parse.Query('Product').equalTo('seller', seller).find(master);
@@ -265,12 +256,12 @@ describe('a dense area', () => {
       for (let i = 0; i < count; i += 1) {
         const angle = (i / count) * 2 * Math.PI;
         sellers.push(
-          newSeller(`Dense ${km} ${i}`, offset(madurai, km * Math.cos(angle), km * Math.sin(angle))),
+          sellerRecord(`Dense ${km} ${i}`, offset(madurai, km * Math.cos(angle), km * Math.sin(angle))),
         );
       }
     }
     await Parse.Object.saveAll(sellers, master);
-    sellers.push(await newSeller('Dense nearest', offset(madurai, 0.1, 0)).save(null, master));
+    sellers.push(await openKitchen('Dense nearest', offset(madurai, 0.1, 0)));
 
     const answer: string[] = (await catalog('fetchSellers', asked(madurai))).map((record) =>
       record.get('name'),

@@ -12,48 +12,50 @@ export function atSix(days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 6);
 }
 
-/** A chef cooking at `position`, saved with the master key. */
-export const openKitchen = (
-  name: string,
-  position: Position,
-  fields: Parse.Attributes = {},
-): Promise<Stored> =>
-  saveAs(
-    new Parse.Object('Seller', {
-      name,
-      cuisine: 'Home style',
-      description: '',
-      profileImage: '',
-      numRatings: 0,
-      numMenu: 1,
-      numOrders: 0,
-      packingType: 'hot box',
-      position: new Parse.GeoPoint(position),
-      ...fields,
-    }),
-    master,
-  );
+/** A chef cooking at `position`, not saved yet (many are saved at once). */
+export const sellerRecord = (name: string, position: Position, fields: Parse.Attributes = {}): Parse.Object =>
+  new Parse.Object('Seller', {
+    name,
+    cuisine: 'Home style',
+    description: '',
+    profileImage: '',
+    numRatings: 0,
+    numMenu: 1,
+    numOrders: 0,
+    packingType: 'hot box',
+    position: new Parse.GeoPoint(position),
+    ...fields,
+  });
 
-/** A dish of the chef's, a lunch on every day unless `fields` say otherwise. */
-export const addDish = (
+/** A dish of the chef's, a lunch on every day unless `fields` say otherwise; not saved yet. */
+export const dishRecord = (
   seller: Parse.Object,
   name: string,
   price: number,
   fields: Parse.Attributes = {},
-): Promise<Stored> =>
-  saveAs(
-    new Parse.Object('Product', {
-      name,
-      price,
-      type: 'lunch',
-      isVeg: true,
-      image: '',
-      availability: EVERY_DAY,
-      seller,
-      ...fields,
-    }),
-    master,
-  );
+): Parse.Object =>
+  new Parse.Object('Product', {
+    name,
+    price,
+    type: 'lunch',
+    isVeg: true,
+    image: '',
+    availability: EVERY_DAY,
+    seller,
+    ...fields,
+  });
+
+/** A chef cooking at `position`, saved with the master key. */
+export const openKitchen = (name: string, position: Position, fields?: Parse.Attributes): Promise<Stored> =>
+  saveAs(sellerRecord(name, position, fields), master);
+
+/** A dish of the chef's, saved with the master key. */
+export const addDish = (
+  seller: Parse.Object,
+  name: string,
+  price: number,
+  fields?: Parse.Attributes,
+): Promise<Stored> => saveAs(dishRecord(seller, name, price, fields), master);
 
 /** A signed-in customer with a home, the address that their meals go to. */
 export interface Shopper extends Customer {

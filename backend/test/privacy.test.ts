@@ -4,7 +4,7 @@ import { gridCell, haversineKm, type Position } from '../src/cloud/geo';
 import { CENTRE } from '../src/seed/data';
 import { readSettings } from '../src/settings';
 import { Parse, catalog, master } from './client';
-import { openKitchen } from './kitchen';
+import { openKitchen, sellerRecord } from './kitchen';
 
 jest.setTimeout(60000);
 
@@ -102,15 +102,6 @@ describe('a cell-by-cell sweep around a chef', () => {
     ...point,
     longitude: point.longitude + km / (KM_PER_DEGREE * Math.cos((point.latitude * Math.PI) / 180)),
   });
-  const seller = (name: string, position: Position): Parse.Object =>
-    new Parse.Object('Seller', {
-      name,
-      cuisine: 'Test',
-      numRatings: 0,
-      numMenu: 0,
-      numOrders: 0,
-      position: new Parse.GeoPoint(position),
-    });
 
   // Every cell centre within the radius and two cells of the walk.
   function sweepCells() {
@@ -126,8 +117,8 @@ describe('a cell-by-cell sweep around a chef', () => {
   }
 
   beforeAll(async () => {
-    const records = steps.map((step) => seller(`Sweep walker ${step}`, east(start, step * stepKm)));
-    reference = seller('Sweep reference', north(east(start, 0.7), 1.3));
+    const records = steps.map((step) => sellerRecord(`Sweep walker ${step}`, east(start, step * stepKm)));
+    reference = sellerRecord('Sweep reference', north(east(start, 0.7), 1.3));
     saved = await Parse.Object.saveAll([...records, reference], master);
     steps.forEach((step, index) => walkers.set(step, records[index].id));
 
