@@ -250,7 +250,6 @@ export async function start({
   const webhookSecret =
     settings.razorpayWebhookSecret ??
     (settings.production ? undefined : readOrCreateSecret(dataDir, 'razorpay-webhook-secret'));
-  const gateway = createGateway(settings);
   const outboxPath = path.join(dataDir, 'otp-outbox.jsonl');
   const smsSender = createSmsSender(settings.smsSender, { outboxPath, log: say });
 
@@ -259,6 +258,7 @@ export async function start({
   const database = settings.databaseURI
     ? { uri: settings.databaseURI, stop: async () => {} }
     : await startEmbeddedPostgres({ dataDir, port: dbPort });
+  const gateway = createGateway(settings, { databaseURI: database.uri });
 
   const mountPath = '/1';
   const shared = sharedState({ redisURL: settings.redisURL, log: say });
@@ -367,6 +367,7 @@ export async function start({
   } catch (error) {
     if (server) await closeServer(server);
     if (adapter) await closeDatabaseAdapter(adapter);
+    await gateway.close();
     await shared.close();
     await database.stop();
     throw error;
@@ -378,6 +379,7 @@ export async function start({
       await stopSweep();
       await closeServer(server);
       await closeDatabaseAdapter(api.config.databaseController.adapter);
+      await gateway.close();
       await shared.close();
       await database.stop();
     })();

@@ -164,6 +164,24 @@ describe('paying the cart', () => {
     expect(await paymentsOf(shopper)).toHaveLength(1);
   });
 
+  test('more customers paying at once than the backend has database connections are all served', async () => {
+    // Parse Server keeps ten connections; each payment holds one while it captures.
+    const shoppers = await Promise.all(Array.from({ length: 16 }, () => customer()));
+    const carts = await Promise.all(
+      shoppers.map(async (shopper) => {
+        const orders = [await addToCart(shopper, dal30)];
+        return { shopper, orders, paid: await checkout(shopper, orders) };
+      }),
+    );
+    const answers = await Promise.all(carts.map(({ shopper, orders, paid }) => pay(shopper, orders, paid)));
+    expect(answers.map((answer) => answer.orders.map((order) => order.get('orderStatus')))).toEqual(
+      carts.map(() => ['paid']),
+    );
+    expect(await Promise.all(carts.map(({ paid }) => sandboxStatus(paid)))).toEqual(
+      carts.map(() => 'captured'),
+    );
+  });
+
   test('credits that cover the total pay without the gateway', async () => {
     const shopper = await customer(100);
     const orders = [await addToCart(shopper, thali60)];

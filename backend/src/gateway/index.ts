@@ -4,5 +4,6 @@ import { sandboxGateway } from './sandbox';
 import type { Gateway } from './types';
 import type { Settings } from '../settings';
 
-export const createGateway = (settings: Settings): Gateway =>
-  settings.paymentGateway === 'razorpay' ? razorpayGateway(settings) : sandboxGateway();
+// The sandbox keeps its records in the backend's database, at `databaseURI`.
+export const createGateway = (settings: Settings, { databaseURI }: { databaseURI: string }): Gateway =>
+  settings.paymentGateway === 'razorpay' ? razorpayGateway(settings) : sandboxGateway({ databaseURI });

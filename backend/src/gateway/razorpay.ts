@@ -163,5 +163,8 @@ export function razorpayGateway({
     },
 
     signatureOf: (orderId, paymentId) => signatureOf(razorpayKeySecret, orderId, paymentId),
+
+    // Each call is a request of its own: nothing to release.
+    close: async () => {},
   };
 }

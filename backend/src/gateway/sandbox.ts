@@ -5,6 +5,7 @@
 // signed-in customer an Order was made for can pay it.
 import crypto from 'node:crypto';
 import Parse from 'parse/node';
+import pgPromise, { type IDatabase } from 'pg-promise';
 
 import { notesObject, notesProblem } from './notes';
 import { signatureOf } from './signature';
@@ -84,7 +85,14 @@ const orderOf = (record: Parse.Object): GatewayOrder => ({
 const captureRefused = (id: string, reason: string) =>
   refused(`The payment gateway refused to capture the payment ${id}: ${reason}`);
 
-export function sandboxGateway(): Gateway {
+// Razorpay captures on servers of its own. The stand-in captures on connections of its
+// own: a capture runs inside the payment's transaction, which holds one of Parse Server's
+// connections, and a crowd paying at once would hold them all while each capture waited
+// for one more.
+export function sandboxGateway({ databaseURI }: { databaseURI?: string } = {}): Gateway {
+  let own: IDatabase<object> | undefined;
+  const connections = () =>
+    (own ??= pgPromise()({ connectionString: databaseURI, max: 2, application_name: 'kadomi-sandbox' }));
   return {
     async createOrder({ amount, receipt, notes }) {
       if (!Number.isInteger(amount) || amount < 100 || amount > MAX_AMOUNT_PAISE)
@@ -115,17 +123,27 @@ export function sandboxGateway(): Gateway {
     },
 
     async capturePayment({ id, amount }) {
-      const payment = await findBy('SandboxPayment', 'paymentId', id);
-      if (!payment) throw captureRefused(id, 'The id provided does not exist');
-      // Razorpay refunds a payment made without an Order instead of capturing it.
-      if (!payment.get('orderId'))
-        throw captureRefused(id, 'Payments made without an order cannot be captured');
-      if (payment.get('status') === 'captured') return;
-      if (payment.get('status') !== 'authorized' || amount !== payment.get('amount'))
-        throw captureRefused(id, 'Capture amount must be equal to the amount authorized');
-      await payment.save({ status: 'captured' }, master);
-      const order = await findBy('SandboxOrder', 'orderId', payment.get('orderId'));
-      await order?.save({ status: 'paid' }, master);
+      await connections().tx(async (t) => {
+        const payment = await t.oneOrNone<{ orderId: string | null; status: string; amount: number }>(
+          'SELECT "orderId", status, amount FROM "SandboxPayment" WHERE "paymentId" = $1 FOR UPDATE',
+          [id],
+        );
+        if (!payment) throw captureRefused(id, 'The id provided does not exist');
+        // Razorpay refunds a payment made without an Order instead of capturing it.
+        if (!payment.orderId) throw captureRefused(id, 'Payments made without an order cannot be captured');
+        if (payment.status === 'captured') return;
+        if (payment.status !== 'authorized' || amount !== payment.amount)
+          throw captureRefused(id, 'Capture amount must be equal to the amount authorized');
+        const now = new Date();
+        await t.none(
+          `UPDATE "SandboxPayment" SET status = 'captured', "updatedAt" = $2 WHERE "paymentId" = $1`,
+          [id, now],
+        );
+        await t.none(`UPDATE "SandboxOrder" SET status = 'paid', "updatedAt" = $2 WHERE "orderId" = $1`, [
+          payment.orderId,
+          now,
+        ]);
+      });
     },
 
     async listPayments({ from, to }) {
@@ -139,5 +157,9 @@ export function sandboxGateway(): Gateway {
     },
 
     signatureOf: (orderId, paymentId) => signatureOf(SANDBOX_SECRET, orderId, paymentId),
+
+    async close() {
+      await own?.$pool.end();
+    },
   };
 }

@@ -33,4 +33,6 @@ export interface Gateway {
   capturePayment(payment: Pick<GatewayPayment, 'id' | 'amount' | 'currency'>): Promise<void>;
   listPayments(range: { from: number; to: number }): Promise<GatewayPayment[]>;
   signatureOf(orderId: string, paymentId: string): string;
+  /** Lets go of what it holds, before the backend stops. */
+  close(): Promise<void>;
 }
