@@ -1,10 +1,13 @@
 // Capacity: the whole customer journey (sign in, save an address, read the menu, add
-// three meals, pay, read the schedule, cancel one) by 100, 500 and 2,000 customers at
-// once, against one backend instance and against N, each behind HAProxy with the
-// embedded PostgreSQL and a Redis (the cluster mode's layout). Prints requests per
-// second, sign-ins per second, p95 per step, errors and the instances' memory; then how
-// long a dish's new name takes to reach every instance. Loopback only; every request
-// gives up after 60 s and every run after 5 minutes.
+// three meals, pay as the app pays, read the schedule, cancel one) by 100, 500 and 2,000
+// customers at once, against one backend instance and against N, each behind HAProxy
+// with the embedded PostgreSQL and a Redis (the cluster mode's layout). Every customer
+// of a crowd starts at the same moment and takes each step as soon as the last one is
+// answered: no ramp and no pauses, so the crowd is as concurrent as it can be. Prints
+// requests per second, sign-ins per second, p95 per step, errors, the instances'
+// memory and the machine's load, with the goals beside them; then how long a dish's
+// new name takes to reach every instance. Loopback only; every request gives up after
+// 60 s and every run after 5 minutes.
 //
 //   npm run bench -- capacity      KADOMI_INSTANCES=N (default: the cores),
 //                                  KADOMI_BENCH_CUSTOMERS=100,500,2000
@@ -47,40 +50,53 @@ const sourceAddress = (customer) => {
   const k = customer % ADDRESSES;
   return `127.0.${1 + Math.floor(k / 250)}.${1 + (k % 250)}`;
 };
-const STEPS = ['code', 'log-in', 'address', 'menu', 'add meal', 'pay', 'schedule', 'cancel'];
+// A sign-in is its two requests, the code's and the log-in's, without the time the code
+// takes to reach the outbox (standing in for the SMS).
+const STEPS = ['sign-in', 'code', 'log-in', 'address', 'menu', 'add meal', 'pay', 'schedule', 'cancel'];
 const POSITION = { latitude: 17.449504, longitude: 78.385573 };
 
 const { appId, javascriptKey } = require('../backend/src/settings').readSettings({ port: 1 });
 
-// The codes sent so far, read from the outbox as it grows.
+// The codes sent so far, read from the outbox as it grows: one reader for the whole
+// crowd, so that the benchmark's own client does not load the machine it measures.
 function outboxReader(outboxPath) {
   const codes = new Map();
+  const waiting = new Map();
   let offset = 0;
   let rest = '';
+  let timer;
   const read = () => {
-    if (!fs.existsSync(outboxPath)) return;
-    const size = fs.statSync(outboxPath).size;
-    if (size <= offset) return;
-    const fd = fs.openSync(outboxPath, 'r');
-    const buffer = Buffer.alloc(size - offset);
-    fs.readSync(fd, buffer, 0, buffer.length, offset);
-    fs.closeSync(fd);
-    offset = size;
-    const lines = (rest + buffer.toString('utf8')).split('\n');
-    rest = lines.pop();
-    for (const line of lines.filter(Boolean)) {
-      const { mobile, code } = JSON.parse(line);
-      codes.set(mobile, code);
+    const size = fs.existsSync(outboxPath) ? fs.statSync(outboxPath).size : 0;
+    if (size > offset) {
+      const fd = fs.openSync(outboxPath, 'r');
+      const buffer = Buffer.alloc(size - offset);
+      fs.readSync(fd, buffer, 0, buffer.length, offset);
+      fs.closeSync(fd);
+      offset = size;
+      const lines = (rest + buffer.toString('utf8')).split('\n');
+      rest = lines.pop();
+      for (const line of lines.filter(Boolean)) {
+        const { mobile, code } = JSON.parse(line);
+        codes.set(mobile, code);
+      }
+    }
+    for (const [mobile, { resolve, reject, deadline }] of waiting) {
+      if (codes.has(mobile)) resolve(codes.get(mobile));
+      else if (performance.now() > deadline) reject(new Error(`no code reached the outbox for ${mobile}`));
+      else continue;
+      waiting.delete(mobile);
+    }
+    if (waiting.size === 0) {
+      clearInterval(timer);
+      timer = undefined;
     }
   };
   return {
-    async codeFor(mobile) {
-      for (let tries = 0; tries < 500; tries += 1) {
-        read();
-        if (codes.has(mobile)) return codes.get(mobile);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      throw new Error(`no code reached the outbox for ${mobile}`);
+    codeFor(mobile) {
+      return new Promise((resolve, reject) => {
+        waiting.set(mobile, { resolve, reject, deadline: performance.now() + 10_000 });
+        timer ??= setInterval(read, 10);
+      });
     },
   };
 }
@@ -154,15 +170,20 @@ function client(serverURL) {
     stats.steps.get(name).push(performance.now() - startedAt);
     return result;
   }
-  return { call, step, stats };
+  const took = (name, ms) => stats.steps.get(name).push(ms);
+  return { call, step, took, stats };
 }
 
-async function journey({ call: callFrom, step }, outbox, { date, dayOfWeek }, signedIn, from) {
+async function journey({ call: callFrom, step, took }, outbox, { date, dayOfWeek }, signedIn, from) {
   const call = (method, route, body, session) => callFrom(method, route, body, session, from);
   const mobile = `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+  const signInStartedAt = performance.now();
   await step('code', () => call('POST', 'functions/requestOTPForMobile', { mobile }));
+  const sentAt = performance.now();
   const code = await outbox.codeFor(mobile);
+  const waited = performance.now() - sentAt;
   const user = await step('log-in', () => call('POST', 'login', { username: mobile, password: code }));
+  took('sign-in', performance.now() - signInStartedAt - waited);
   signedIn();
   const session = user.sessionToken;
   const me = { __type: 'Pointer', className: '_User', objectId: user.objectId };
@@ -218,19 +239,31 @@ async function journey({ call: callFrom, step }, outbox, { date, dayOfWeek }, si
   const price = meals.reduce((sum, product) => sum + product.price, 0);
   const total = price + taxOn(price);
   await step('pay', async () => {
-    const gateway = await call(
+    // As the app pays: the backend makes the gateway Order for the bill, the checkout pays
+    // it, and the backend takes the payment with the gateway's signature.
+    const orderIds = orders.map((order) => order.objectId);
+    const { result: gatewayOrder } = await call(
+      'POST',
+      'functions/createPaymentOrder',
+      { orderIds, expectedTotal: total },
+      session,
+    );
+    const { result: checkout } = await call(
       'POST',
       'functions/createSandboxPayment',
-      { amount: total * 100, currency: 'INR' },
+      { order_id: gatewayOrder.orderId, notes: { customer: user.objectId, orders: orderIds.join(',') } },
       session,
     );
     return call(
       'POST',
       'functions/makePayment',
       {
-        orderIds: orders.map((order) => order.objectId),
-        paymentId: gateway.result.razorpay_payment_id,
+        orderIds,
+        paymentId: checkout.razorpay_payment_id,
+        userId: user.objectId,
         expectedTotal: total,
+        razorpayOrderId: checkout.razorpay_order_id,
+        razorpaySignature: checkout.razorpay_signature,
       },
       session,
     );
@@ -273,6 +306,7 @@ async function crowd(cluster, customers, day) {
   const stopWatching = memoryWatch(cluster.pids);
   let signIns = 0;
   let lastSignInAt = 0;
+  const loadBefore = load();
   const startedAt = performance.now();
   const signedIn = () => {
     signIns += 1;
@@ -303,6 +337,7 @@ async function crowd(cluster, customers, day) {
     errorKinds: bench.stats.errorKinds,
     p95: Object.fromEntries(STEPS.map((name) => [name, percentile(bench.stats.steps.get(name), 95)])),
     memoryMB: memory,
+    load: `${loadBefore} → ${load()}`,
   };
 }
 
@@ -338,52 +373,84 @@ async function menuChangeDelay(cluster, day, masterKey) {
 }
 
 const ms = (value) => (value === undefined ? '-' : `${Math.round(value)}`);
+const load = () => fs.readFileSync('/proc/loadavg', 'utf8').split(' ')[0];
 
 function report(instances, result) {
   const total = result.memoryMB.reduce((sum, mb) => sum + mb, 0);
   console.log(
-    `${String(instances).padStart(2)} inst  ${String(result.customers).padStart(5)} customers  ${result.seconds.toFixed(1).padStart(6)} s  ` +
+    `  ${String(instances).padStart(2)} inst  ${result.seconds.toFixed(1).padStart(6)} s  ` +
       `${result.requestsPerSecond.toFixed(0).padStart(5)} req/s  ${result.signInsPerSecond.toFixed(1).padStart(6)} sign-ins/s  ` +
-      `errors ${result.errors}${result.timedOut ? ' (run timed out)' : ''}  memory ${total.toFixed(0)} MB (max ${Math.max(...result.memoryMB).toFixed(0)} per instance)`,
+      `errors ${result.errors}${result.timedOut ? ' (run timed out)' : ''}  memory ${total.toFixed(0)} MB (max ${Math.max(...result.memoryMB).toFixed(0)} per instance)  load ${result.load}`,
   );
-  console.log(`      p95 ms: ${STEPS.map((name) => `${name} ${ms(result.p95[name])}`).join(', ')}`);
-  for (const [kind, count] of result.errorKinds) console.log(`      ${count} × ${kind}`);
+  console.log(`          p95 ms: ${STEPS.map((name) => `${name} ${ms(result.p95[name])}`).join(', ')}`);
+  for (const [kind, count] of result.errorKinds) console.log(`          ${count} × ${kind}`);
 }
 
+// The goals, beside what was measured with N instances.
+function compare(customers, one, many) {
+  const ratio = many.signInsPerSecond / one.signInsPerSecond;
+  const signIn = many.p95['sign-in'];
+  console.log(
+    `  ${N} ÷ 1: sign-ins/s ${ratio.toFixed(2)} (goal ≥ 3), requests/s ${(many.requestsPerSecond / one.requestsPerSecond).toFixed(2)}; ` +
+      `${N} inst: p95 sign-in ${(signIn / 1000).toFixed(2)} s${customers === 2000 ? ' (goal < 2 s)' : ''}, errors ${many.errors} (goal 0)`,
+  );
+}
+
+// Both layouts run side by side, the second on the ports after the first's, and take
+// each crowd in turn, so that the two figures of a crowd meet the same load from the
+// machine's other work. Each first serves a small crowd unmeasured: a fresh process
+// compiles its code and fills its caches on its first requests, which a deployed one has
+// long done.
 async function main() {
   console.log(
-    `capacity: ${CROWDS.join(', ')} customers at once against 1 and ${N} instances (${os.availableParallelism()} cores)`,
+    `capacity: ${CROWDS.join(', ')} customers against 1 and ${N} instances (${os.availableParallelism()} cores); ` +
+      'every customer of a crowd starts at the same moment and takes each step as soon as the last is answered',
   );
-  const results = new Map();
-  for (const instances of [...new Set([1, N])]) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-capacity-'));
-    const cluster = await startCluster({ ...ports, instances, dataDir, env: RAISED_LIMITS, log: () => {} });
-    try {
-      const probe = client(cluster.serverURL);
-      const day = await mealDay(probe.call);
-      for (const customers of CROWDS) {
-        const result = await crowd(cluster, customers, day);
-        report(instances, result);
-        results.set(`${instances} ${customers}`, result);
-      }
-      if (instances === N) {
-        const masterKey = fs.readFileSync(path.join(dataDir, 'master-key'), 'utf8').trim();
-        console.log(
-          `menu change seen by all ${N} instances after ${ms(await menuChangeDelay(cluster, day, masterKey))} ms`,
-        );
-      }
-    } finally {
+  const layouts = [...new Set([1, N])];
+  const clusters = new Map();
+  const stopAll = async () => {
+    for (const { cluster, dataDir } of clusters.values()) {
       await cluster.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
-  }
-  for (const customers of CROWDS) {
-    const one = results.get(`1 ${customers}`);
-    const many = results.get(`${N} ${customers}`);
-    if (one && many && N !== 1)
-      console.log(
-        `${customers} customers: sign-ins/s ${N} instances ÷ 1 = ${(many.signInsPerSecond / one.signInsPerSecond).toFixed(2)}, requests/s ${(many.requestsPerSecond / one.requestsPerSecond).toFixed(2)}`,
-      );
+    clusters.clear();
+  };
+  // The instances run in process groups of their own: a stopped benchmark stops them.
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => stopAll().finally(() => process.exit(1)));
+  try {
+    for (const [index, instances] of layouts.entries()) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-capacity-'));
+      const offset = { port: 50 * index, instancePort: 50 * index, dbPort: index, redisPort: index };
+      const cluster = await startCluster({
+        ...Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, port + offset[name]])),
+        instances,
+        dataDir,
+        env: RAISED_LIMITS,
+        log: () => {},
+      });
+      clusters.set(instances, { cluster, dataDir });
+      cluster.day = await mealDay(client(cluster.serverURL).call);
+      await crowd(cluster, 50, cluster.day);
+    }
+    for (const customers of CROWDS) {
+      console.log(`${customers} customers`);
+      const results = new Map();
+      for (const instances of layouts) {
+        const { cluster } = clusters.get(instances);
+        const result = await crowd(cluster, customers, cluster.day);
+        report(instances, result);
+        results.set(instances, result);
+      }
+      if (N !== 1) compare(customers, results.get(1), results.get(N));
+    }
+    const { cluster, dataDir } = clusters.get(N);
+    const masterKey = fs.readFileSync(path.join(dataDir, 'master-key'), 'utf8').trim();
+    console.log(
+      `menu change seen by all ${N} instances after ${ms(await menuChangeDelay(cluster, cluster.day, masterKey))} ms (goal < 1000)`,
+    );
+  } finally {
+    await stopAll();
   }
 }
 
