@@ -40,12 +40,13 @@ let dal30: Stored;
 const HOME = { latitude: 23.2599, longitude: 77.4126 };
 const customer = (balance?: number) => customerAt(HOME, balance);
 
-/** What a checkout hands the app, or a bare payment id, or "CreditsOnly". */
+/** What a checkout hands the app for its payment. */
 interface Checkout {
   paymentId: string;
   razorpayOrderId: string;
   razorpaySignature: string;
 }
+/** What a checkout gave, a bare payment id, or "CreditsOnly". */
 type Paid = Checkout | string;
 
 // The sandbox checkout as the app goes through it: an Order for the bill, then its payment.
