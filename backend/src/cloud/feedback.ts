@@ -3,6 +3,7 @@
 import Parse from 'parse/node';
 
 import type { StorageAdapter } from '../types/parseServer';
+import type { Feedback, Order } from '../types/records';
 
 export const MAX_REVIEW_LENGTH = 280;
 const master = { useMasterKey: true };
@@ -11,16 +12,17 @@ const refuse = (code: number, message: string) => new Parse.Error(code, message)
 const forbidden = (message: string) => refuse(Parse.Error.OPERATION_FORBIDDEN, message);
 const alreadyRated = () => refuse(Parse.Error.DUPLICATE_VALUE, 'This order has already been rated');
 
-async function storedOrder(pointer: Parse.Object | undefined): Promise<Parse.Object | undefined> {
+async function storedOrder(pointer: Order | undefined): Promise<Order | undefined> {
   if (!pointer || pointer.className !== 'Order' || !pointer.id) return undefined;
-  return new Parse.Query('Order').get(pointer.id, master).catch(() => undefined);
+  return new Parse.Query<Order>('Order').get(pointer.id, master).catch(() => undefined);
 }
 
-const ratingOf = (order: Parse.Object) => new Parse.Query('Feedback').equalTo('order', order).first(master);
+const ratingOf = (order: Order) =>
+  new Parse.Query<Feedback>('Feedback').equalTo('order', order).first(master);
 
-function checkStarsAndRemark(feedback: Parse.Object): void {
+function checkStarsAndRemark(feedback: Feedback): void {
   const rating = feedback.get('rating');
-  if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
     throw refuse(Parse.Error.VALIDATION_ERROR, 'Feedback.rating must be a whole number from 1 to 5');
   }
   const reviewText = feedback.get('reviewText');
@@ -33,7 +35,7 @@ function checkStarsAndRemark(feedback: Parse.Object): void {
 }
 
 // Called for a client's save of a Feedback whose owner is already known to be the caller.
-export async function checkFeedback(request: Parse.Cloud.BeforeSaveRequest): Promise<void> {
+export async function checkFeedback(request: Parse.Cloud.BeforeSaveRequest<Feedback>): Promise<void> {
   const feedback = request.object;
   if (request.original) throw forbidden('A rating cannot be changed once given');
   checkStarsAndRemark(feedback);
@@ -50,7 +52,7 @@ export async function checkFeedback(request: Parse.Cloud.BeforeSaveRequest): Pro
 }
 
 // Called for a client's save of an Order that sets its `feedback` pointer.
-export async function checkOrderFeedback(request: Parse.Cloud.BeforeSaveRequest): Promise<void> {
+export async function checkOrderFeedback(request: Parse.Cloud.BeforeSaveRequest<Order>): Promise<void> {
   const order = request.object;
   const previous = request.original;
   if (!previous) throw forbidden('A new order cannot carry a rating');
@@ -58,7 +60,7 @@ export async function checkOrderFeedback(request: Parse.Cloud.BeforeSaveRequest)
   const pointer = order.get('feedback');
   const feedback =
     pointer && pointer.id
-      ? await new Parse.Query('Feedback').get(pointer.id, master).catch(() => undefined)
+      ? await new Parse.Query<Feedback>('Feedback').get(pointer.id, master).catch(() => undefined)
       : undefined;
   if (!feedback || feedback.get('order')?.id !== order.id || feedback.get('user')?.id !== request.user?.id) {
     throw forbidden("Order.feedback must be this order's own rating");

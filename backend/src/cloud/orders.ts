@@ -8,6 +8,7 @@ import { withinReach } from './catalog';
 import { isMealTime, mealDayIndex, serviceDay, serviceNow, serviceToday } from './serviceClock';
 import { taxOn } from './tax';
 import type { Settings } from '../settings';
+import type { Address, Order, Product, Seller } from '../types/records';
 
 type ReachSettings = Pick<Settings, 'deliveryRadiusKm' | 'positionGridMeters'>;
 
@@ -31,29 +32,30 @@ const master = { useMasterKey: true };
 const refused = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 
 // The client's value, when it sent one, must be the one the backend stores.
-function expectSame(order: Parse.Object, field: string, expected: unknown, what: string): void {
+function expectSame(order: Order, field: 'type', expected: unknown, what: string): void {
   const sent = order.get(field);
   if (sent !== undefined && sent !== expected) throw refused(`Order.${field} must be ${what}`);
 }
 
-async function recordOf(
+async function recordOf<Stored extends Parse.Object>(
   className: string,
-  pointer: Parse.Object | undefined,
-): Promise<Parse.Object | undefined> {
+  pointer: Stored | undefined,
+): Promise<Stored | undefined> {
   if (!pointer?.id) return undefined;
-  return new Parse.Query(className).get(pointer.id, master).catch(() => undefined);
+  return new Parse.Query<Stored>(className).get(pointer.id, master).catch(() => undefined);
 }
 
 // A meal must be one a customer could pick from the menu: a public dish, on one of its
 // days, for an address its chef reaches, within the days the app offers.
 async function checkOnTheMenu(
-  order: Parse.Object,
-  product: Parse.Object,
-  address: Parse.Object,
+  order: Order,
+  product: Product,
+  address: Address,
   settings: ReachSettings,
   callerId: string,
 ): Promise<void> {
-  const date = order.get('date');
+  // A Date: the caller checked it.
+  const date = order.get('date') as Date;
   if (serviceDay(date) > serviceDay(new Date(serviceNow(callerId).getTime() + DAYS_AHEAD * 86400000)))
     throw refused(`Order.date must be within the next ${DAYS_AHEAD} days`);
   const acl = product.getACL();
@@ -61,18 +63,14 @@ async function checkOnTheMenu(
   const day = mealDayIndex(date);
   if (!(product.get('availability') ?? []).includes(day))
     throw refused(`${product.get('name')} is not offered on ${DAY_NAMES[day]}s`);
-  const seller = await recordOf('Seller', product.get('seller'));
+  const seller = await recordOf<Seller>('Seller', product.get('seller'));
   const home = seller?.get('position');
   const position = address.get('latlong') ?? CENTRE;
   if (!home || !withinReach(settings)(position, home))
     throw refused(`Order.address is beyond the delivery reach of ${seller?.get('name') ?? 'the chef'}`);
 }
 
-async function checkNewCartOrder(
-  order: Parse.Object,
-  callerId: string,
-  settings: ReachSettings,
-): Promise<void> {
+async function checkNewCartOrder(order: Order, callerId: string, settings: ReachSettings): Promise<void> {
   // A rating on a new order is refused by the rating's own rules.
   const extra = order
     .dirtyKeys()
@@ -81,8 +79,8 @@ async function checkNewCartOrder(
   if (order.get('orderStatus') !== 'cart')
     throw refused('A new order must be in the cart (orderStatus "cart")');
   const [product, address] = await Promise.all([
-    recordOf('Product', order.get('product')),
-    recordOf('Address', order.get('address')),
+    recordOf<Product>('Product', order.get('product')),
+    recordOf<Address>('Address', order.get('address')),
   ]);
   if (!product) throw refused('Order.product must be a dish of the catalog');
   if (!address || address.get('user')?.id !== callerId)
@@ -93,7 +91,7 @@ async function checkNewCartOrder(
   await checkOnTheMenu(order, product, address, settings, callerId);
 
   const price = product.get('price');
-  if (order.get('seller') && order.get('seller').id !== product.get('seller')?.id)
+  if (order.get('seller') && order.get('seller')?.id !== product.get('seller')?.id)
     throw refused('Order.seller must be the seller of the dish');
   expectSame(order, 'type', product.get('type'), `the dish's meal, "${product.get('type')}"`);
   // The dish's price now, whatever the customer's menu showed when it was loaded: a
@@ -101,7 +99,7 @@ async function checkNewCartOrder(
   order.set({ seller: product.get('seller'), price, tax: taxOn(price), type: product.get('type') });
 }
 
-function checkOrderChange(order: Parse.Object, original: Parse.Object): void {
+function checkOrderChange(order: Order, original: Order): void {
   const changed = order.dirtyKeys().filter((key) => key !== 'ACL');
   const status = original.get('orderStatus');
   if (status === 'cart' && changed.length === 1 && changed[0] === 'orderStatus') {
@@ -117,7 +115,7 @@ function checkOrderChange(order: Parse.Object, original: Parse.Object): void {
 
 /** The check on every client save of an Order, after its owner has been checked. */
 export async function checkOrderSave(
-  request: Parse.Cloud.BeforeSaveRequest,
+  request: Parse.Cloud.BeforeSaveRequest<Order>,
   settings: ReachSettings,
 ): Promise<void> {
   if (request.original) checkOrderChange(request.object, request.original);

@@ -12,6 +12,7 @@ import { inTransaction, newObjectId } from '../transaction';
 import { invalid, type Params } from './params';
 import type { Settings } from '../settings';
 import type { SmsSender } from '../sms/types';
+import type { LoginAttempt, LoginAttemptAttributes, OtpRequest, User } from '../types/records';
 import type { DatabaseController, ParseRequest, ServerConfig } from '../types/parseServer';
 
 // Shown in the function's result so the app knows a code went out; never the code.
@@ -46,8 +47,8 @@ async function setPassword(database: DatabaseController, userId: string, passwor
   await database.update('_User', { objectId: userId }, { _hashed_password: await hashOf(password) });
 }
 
-async function findUser(mobile: string): Promise<Parse.User | undefined> {
-  return new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
+async function findUser(mobile: string): Promise<User | undefined> {
+  return new Parse.Query<User>(Parse.User).equalTo('username', mobile).first(master);
 }
 
 // The number's user, with the code as its password. A first request makes the user as
@@ -55,7 +56,7 @@ async function findUser(mobile: string): Promise<Parse.User | undefined> {
 // insists on a password and hashes it at full cost, some 75 ms of CPU for a
 // secret nobody would know. A concurrent first request for the same number may win the
 // race, and then its user is the one to use.
-async function userWithCode(database: DatabaseController, mobile: string, code: string): Promise<Parse.User> {
+async function userWithCode(database: DatabaseController, mobile: string, code: string): Promise<User> {
   const existing = await findUser(mobile);
   if (existing) {
     await setPassword(database, existing.id as string, code);
@@ -77,7 +78,7 @@ async function userWithCode(database: DatabaseController, mobile: string, code: 
     if ((error as Parse.Error).code !== Parse.Error.DUPLICATE_VALUE) throw error;
     return userWithCode(database, mobile, code);
   }
-  return Parse.User.createWithoutData(objectId);
+  return Parse.User.createWithoutData(objectId) as User;
 }
 
 const countSince = (className: string, field: string, value: string, timeField: string, since: number) =>
@@ -96,7 +97,7 @@ async function reserveCodeRequest(
   mobile: string,
   address: string | undefined,
   settings: Settings,
-): Promise<Parse.Object> {
+): Promise<OtpRequest> {
   const { otpMaxRequests, otpWindowMinutes, otpMaxRequestsPerDay, newCustomersPerAddressPerDay } = settings;
   const objectId = await inTransaction(config, async (t) => {
     const now = new Date();
@@ -131,13 +132,13 @@ async function reserveCodeRequest(
     );
     return id;
   });
-  return Parse.Object.extend('OtpRequest').createWithoutData(objectId);
+  return Parse.Object.extend('OtpRequest').createWithoutData(objectId) as OtpRequest;
 }
 
 // The code a log-in tries: the latest one sent to the number. A number that never got
 // one counts its tries all the same, so wrong tries cannot tell which numbers exist.
 async function currentCodeId(mobile: string): Promise<string> {
-  const latest = await new Parse.Query('OtpRequest')
+  const latest = await new Parse.Query<OtpRequest>('OtpRequest')
     .equalTo('mobile', mobile)
     .exists('user')
     .descending('createdAt')
@@ -154,14 +155,21 @@ async function reserveLoginTry(
   mobile: string,
   address: string | undefined,
   settings: Settings,
-): Promise<Parse.Object> {
+): Promise<LoginAttempt> {
   const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay, otpMaxWrongTriesPerAddressPerDay } = settings;
   const codeId = await currentCodeId(mobile);
-  const attempt: Parse.Object = new Parse.Object('LoginAttempt', { mobile, codeId, triedAt: new Date() });
+  const attempt = new Parse.Object<LoginAttemptAttributes>('LoginAttempt', {
+    mobile,
+    codeId,
+    triedAt: new Date(),
+  });
   if (address !== undefined) attempt.set('address', address);
   await attempt.save(null, master);
   const [codeTries, numberTries, addressTries] = await Promise.all([
-    new Parse.Query('LoginAttempt').equalTo('mobile', mobile).equalTo('codeId', codeId).count(master),
+    new Parse.Query<LoginAttempt>('LoginAttempt')
+      .equalTo('mobile', mobile)
+      .equalTo('codeId', codeId)
+      .count(master),
     countSince('LoginAttempt', 'mobile', mobile, 'triedAt', DAY),
     address === undefined ? 0 : countSince('LoginAttempt', 'address', address, 'triedAt', DAY),
   ]);
@@ -220,7 +228,10 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
     );
     const code = newCode();
     const user = await userWithCode(request.config.database, mobile, code);
-    codeRequest.set({ user, expiresAt: new Date(Date.now() + minutes(settings.otpTtlMinutes)) });
+    codeRequest.set<'user' | 'expiresAt'>({
+      user,
+      expiresAt: new Date(Date.now() + minutes(settings.otpTtlMinutes)),
+    });
     await codeRequest.save(null, master);
     await smsSender.send({
       mobile,
@@ -242,8 +253,8 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
   // password is replaced by a secret nobody knows, so the code cannot be used again;
   // sessions survive password changes (revokeSessionOnPasswordReset is off).
   Parse.Cloud.beforeLogin(async (request) => {
-    const user = request.object;
-    const latest = await new Parse.Query('OtpRequest')
+    const user = request.object as User;
+    const latest = await new Parse.Query<OtpRequest>('OtpRequest')
       .equalTo('user', user)
       .descending('createdAt')
       .first(master);
@@ -252,7 +263,8 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
         Parse.Error.OBJECT_NOT_FOUND,
         'This code has expired or was already used. Ask for a new one.',
       );
-    if (!latest || latest.get('uses') > 0 || latest.get('expiresAt') <= new Date()) throw spent();
+    // A request that names its user has its expiry too.
+    if (!latest || latest.get('uses') > 0 || (latest.get('expiresAt') as Date) <= new Date()) throw spent();
     latest.increment('uses');
     await latest.save(null, master);
     // Two log-ins racing with one code: only the first increment counts.

@@ -8,6 +8,7 @@ import { checkFeedback, checkOrderFeedback } from './feedback';
 import { checkOrderSave } from './orders';
 import { balanceEditAsIncrement } from './support';
 import type { Settings } from '../settings';
+import type { Address, User, UserAttributes } from '../types/records';
 
 // The balance changes only inside the payment functions.
 const CLIENT_WRITABLE_USER_FIELDS = new Set(['name', 'email', 'activeAddress', 'playerId']);
@@ -61,12 +62,12 @@ function guardOwnedRecord(className: string, settings: Settings): void {
   });
 }
 
-async function checkActiveAddress(user: Parse.User): Promise<void> {
+async function checkActiveAddress(user: User): Promise<void> {
   const address = user.get('activeAddress');
   if (!user.dirty('activeAddress') || !address) return;
-  const stored = await new Parse.Query('Address')
+  const stored = await new Parse.Query<Address>('Address')
     .select('user')
-    .get(address.id, master)
+    .get(address.id as string, master)
     .catch(() => undefined);
   if (stored?.get('user')?.id !== user.id)
     throw forbidden('User.activeAddress must be one of your own addresses');
@@ -75,10 +76,10 @@ async function checkActiveAddress(user: Parse.User): Promise<void> {
 // One customer per e-mail address, the first to save it keeps it. The address is only
 // for contact, so a clash must not cost the customer the rest of the save: those fields
 // are stored and only the e-mail is refused.
-async function checkEmailIsFree(user: Parse.User): Promise<void> {
+async function checkEmailIsFree(user: User): Promise<void> {
   const email = user.get('email');
   if (!user.dirty('email') || typeof email !== 'string' || email === '') return;
-  const holder = await new Parse.Query(Parse.User)
+  const holder = await new Parse.Query<User>(Parse.User)
     .equalTo('email', email)
     .notEqualTo('objectId', user.id)
     .first(master);
@@ -86,7 +87,7 @@ async function checkEmailIsFree(user: Parse.User): Promise<void> {
   const rest = user.dirtyKeys().filter((key) => key !== 'email');
   if (rest.length > 0) {
     const others = Parse.User.createWithoutData(user.id as string);
-    rest.forEach((key) => others.set(key, user.get(key)));
+    rest.forEach((key) => others.set(key, user.get(key as keyof UserAttributes)));
     await others.save(null, master);
   }
   throw new Parse.Error(
@@ -96,7 +97,7 @@ async function checkEmailIsFree(user: Parse.User): Promise<void> {
 }
 
 function guardUser() {
-  Parse.Cloud.beforeSave(Parse.User, async (request) => {
+  Parse.Cloud.beforeSave<User>(Parse.User, async (request) => {
     const user = request.object;
     const email = user.get('email');
     if (user.dirty('email') && typeof email === 'string') user.set('email', email.trim().toLowerCase());

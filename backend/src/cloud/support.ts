@@ -8,6 +8,7 @@ import * as params from './params';
 import { cancelPaidOrder } from './payments';
 import { serviceDay } from './serviceClock';
 import type { Task } from '../types/database';
+import type { BalanceEntryAttributes, Order, User } from '../types/records';
 
 type Request = Parse.Cloud.FunctionRequest<params.Params>;
 
@@ -139,7 +140,7 @@ async function mealsOfDay(request: Request) {
     throw params.invalid('day must be a date such as 2027-03-01');
   // Meals are dated 06:00 on the customer's device; a day either side holds every zone.
   const middle = Date.parse(`${day}T12:00:00Z`);
-  const orders = await new Parse.Query('Order')
+  const orders = await new Parse.Query<Order>('Order')
     .equalTo('orderStatus', 'paid')
     .greaterThan('date', new Date(middle - 36 * 3600_000))
     .lessThan('date', new Date(middle + 36 * 3600_000))
@@ -147,7 +148,8 @@ async function mealsOfDay(request: Request) {
     .limit(10_000)
     .find(master);
   const bySeller = new Map<string | undefined, SellerMeals>();
-  for (const order of orders.filter((each) => serviceDay(each.get('date')) === day)) {
+  // Every order found has its date: the query compares it.
+  for (const order of orders.filter((each) => serviceDay(each.get('date') as Date) === day)) {
     const seller = order.get('seller');
     const address = order.get('address');
     const entry: SellerMeals = bySeller.get(seller?.id) ?? {
@@ -172,7 +174,7 @@ async function mealsOfDay(request: Request) {
 
 // A balance written with the master key (the dashboard's edit) becomes an increment of the
 // difference, so that a payment committed meanwhile is not overwritten, and is recorded.
-export function balanceEditAsIncrement(request: Parse.Cloud.BeforeSaveRequest): void {
+export function balanceEditAsIncrement(request: Parse.Cloud.BeforeSaveRequest<User>): void {
   const user = request.object;
   if (!request.master || !request.original || !user.dirty('balance')) return;
   const before = request.original.get('balance') ?? 0;
@@ -186,10 +188,10 @@ export function balanceEditAsIncrement(request: Parse.Cloud.BeforeSaveRequest): 
   request.context.balanceEdit = edit;
 }
 
-async function recordBalanceEdit(request: Parse.Cloud.AfterSaveRequest): Promise<void> {
+async function recordBalanceEdit(request: Parse.Cloud.AfterSaveRequest<User>): Promise<void> {
   const edit = request.context.balanceEdit as BalanceEdit | undefined;
   if (!edit) return;
-  await new Parse.Object('BalanceEntry', {
+  await new Parse.Object<BalanceEntryAttributes>('BalanceEntry', {
     user: request.object,
     amount: edit.amount,
     kind: 'balance edit',
@@ -203,5 +205,5 @@ export function registerSupport(): void {
   Parse.Cloud.define('refundMeal', refundMeal);
   Parse.Cloud.define('markDelivered', markDelivered);
   Parse.Cloud.define('mealsOfDay', mealsOfDay);
-  Parse.Cloud.afterSave(Parse.User, recordBalanceEdit);
+  Parse.Cloud.afterSave<User>(Parse.User, recordBalanceEdit);
 }

@@ -10,6 +10,12 @@ import pgPromise, { type IDatabase } from 'pg-promise';
 import { notesObject, notesProblem } from './notes';
 import { signatureOf } from './signature';
 import type { Gateway, GatewayOrder, GatewayPayment } from './types';
+import type {
+  SandboxOrder,
+  SandboxOrderAttributes,
+  SandboxPayment,
+  SandboxPaymentAttributes,
+} from '../types/records';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_AMOUNT_PAISE = 10_000_000;
@@ -24,8 +30,10 @@ const newId = (prefix: string) =>
 const invalid = (message: string) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
 const refused = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 const master = { useMasterKey: true };
-const findBy = (className: string, field: string, value: unknown) =>
-  new Parse.Query(className).equalTo(field, value).first(master);
+const findOrder = (orderId: string) =>
+  new Parse.Query<SandboxOrder>('SandboxOrder').equalTo('orderId', orderId).first(master);
+const findPayment = (paymentId: string) =>
+  new Parse.Query<SandboxPayment>('SandboxPayment').equalTo('paymentId', paymentId).first(master);
 
 export function registerSandboxCheckout(): void {
   // The sandbox sheet's "pay": a payment of the whole Order, left authorized, as
@@ -37,11 +45,11 @@ export function registerSandboxCheckout(): void {
       throw invalid('order_id is required: the checkout opens for an Order of the backend');
     const problem = notesProblem(notes);
     if (problem) throw invalid(problem);
-    const order = await findBy('SandboxOrder', 'orderId', orderId);
+    const order = await findOrder(orderId);
     if (!order || order.get('customer') !== request.user.id)
       throw refused(`The order ${orderId} does not exist`);
     if (order.get('status') === 'paid') throw refused(`The order ${orderId} has already been paid`);
-    const payment = await new Parse.Object('SandboxPayment').save(
+    const payment = await new Parse.Object<SandboxPaymentAttributes>('SandboxPayment').save(
       {
         paymentId: newId('pay'),
         orderId,
@@ -64,7 +72,7 @@ export function registerSandboxCheckout(): void {
 }
 
 // A sandbox payment always belongs to the customer who made it, whatever its notes say.
-const paymentOf = (record: Parse.Object): GatewayPayment => ({
+const paymentOf = (record: SandboxPayment): GatewayPayment => ({
   id: record.get('paymentId'),
   amount: record.get('amount'),
   currency: record.get('currency'),
@@ -75,7 +83,7 @@ const paymentOf = (record: Parse.Object): GatewayPayment => ({
   createdAt: record.createdAt as Date,
 });
 
-const orderOf = (record: Parse.Object): GatewayOrder => ({
+const orderOf = (record: SandboxOrder): GatewayOrder => ({
   id: record.get('orderId'),
   amount: record.get('amount'),
   currency: record.get('currency'),
@@ -97,7 +105,7 @@ export function sandboxGateway({ databaseURI }: { databaseURI?: string } = {}): 
     async createOrder({ amount, receipt, notes }) {
       if (!Number.isInteger(amount) || amount < 100 || amount > MAX_AMOUNT_PAISE)
         throw refused('The payment gateway refused the order: the amount must be at least INR 1.00');
-      const order = await new Parse.Object('SandboxOrder').save(
+      const order = await new Parse.Object<SandboxOrderAttributes>('SandboxOrder').save(
         {
           orderId: newId('order'),
           amount,
@@ -113,12 +121,12 @@ export function sandboxGateway({ databaseURI }: { databaseURI?: string } = {}): 
     },
 
     async fetchOrder(orderId) {
-      const order = await findBy('SandboxOrder', 'orderId', orderId);
+      const order = await findOrder(orderId);
       return order ? orderOf(order) : null;
     },
 
     async fetchPayment(paymentId) {
-      const record = await findBy('SandboxPayment', 'paymentId', paymentId);
+      const record = await findPayment(paymentId);
       return record ? paymentOf(record) : null;
     },
 
@@ -147,7 +155,7 @@ export function sandboxGateway({ databaseURI }: { databaseURI?: string } = {}): 
     },
 
     async listPayments({ from, to }) {
-      const records = await new Parse.Query('SandboxPayment')
+      const records = await new Parse.Query<SandboxPayment>('SandboxPayment')
         .greaterThanOrEqualTo('createdAt', new Date(from))
         .lessThanOrEqualTo('createdAt', new Date(to))
         .ascending('createdAt')

@@ -2,6 +2,7 @@
 import Parse from 'parse/node';
 
 import { CENTRE, sellers, products } from './data';
+import type { ProductAttributes, Seller, SellerAttributes } from '../types/records';
 
 const KM_PER_DEGREE_LATITUDE = 111.32;
 const master = { useMasterKey: true };
@@ -14,11 +15,11 @@ function positionOf({ north, east }: { north: number; east: number }): Parse.Geo
 
 export async function seedIfEmpty(): Promise<boolean> {
   // Not count(): on PostgreSQL an unconstrained count is the planner's estimate.
-  if (await new Parse.Query('Seller').first(master)) return false;
+  if (await new Parse.Query<Seller>('Seller').first(master)) return false;
   const sellerByKey = new Map(
     sellers.map(({ key, north, east, ...fields }) => [
       key,
-      new Parse.Object('Seller', {
+      new Parse.Object<SellerAttributes>('Seller', {
         ...fields,
         numMenu: products.filter(([seller]) => seller === key).length,
         position: positionOf({ north, east }),
@@ -28,7 +29,7 @@ export async function seedIfEmpty(): Promise<boolean> {
   await Parse.Object.saveAll([...sellerByKey.values()], master);
   const records = products.map(
     ([seller, name, type, isVeg, price, availability, image]) =>
-      new Parse.Object('Product', {
+      new Parse.Object<ProductAttributes>('Product', {
         seller: sellerByKey.get(seller),
         name,
         type,
@@ -45,6 +46,9 @@ export async function seedIfEmpty(): Promise<boolean> {
 // True when every sample chef is in the database: a development catalog left in place.
 export async function holdsSampleCatalog(): Promise<boolean> {
   const names = sellers.map(({ name }) => name);
-  const found = await new Parse.Query('Seller').containedIn('name', names).limit(names.length).find(master);
+  const found = await new Parse.Query<Seller>('Seller')
+    .containedIn('name', names)
+    .limit(names.length)
+    .find(master);
   return new Set(found.map((seller) => seller.get('name'))).size === new Set(names).size;
 }
