@@ -20,3 +20,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.cacheVersion = settingsFingerprint();
 
 module.exports = config;
+
+// On the web, a module's code runs when something first uses it rather than when the
+// first script loads: the first screen's script ends sooner.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const chosen = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return chosen;
+  return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
+};

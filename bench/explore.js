@@ -6,11 +6,10 @@
 //
 //   node bench/explore.js [loads]
 const fs = require('node:fs');
-const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { customerSession } = require('./customer');
-const { median, withAppAndBackend } = require('./support');
+const { firstScreenScripts, median, withAppAndBackend } = require('./support');
 
 const LOADS = Number(process.argv[2] || 7);
 const THROTTLED = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
@@ -71,12 +70,6 @@ async function coldLoad(browser, url, { session, throttled }) {
   }, '/1/');
   await context.close();
   return figures;
-}
-
-// The scripts that index.html loads itself; what only some screens need comes later.
-function firstScreenScripts(webDir) {
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => path.join(webDir, match[1]));
 }
 
 async function main() {

@@ -15,7 +15,7 @@ const { chromium } = require('playwright-core');
 
 const { findChromium, installHint } = require('../e2e/chromium');
 const { exportWebApp, serveWebApp } = require('../scripts/webApp');
-const { median, ports, startBackend } = require('./support');
+const { firstScreenScripts, median, ports, startBackend } = require('./support');
 
 const LOADS = Number(process.argv[2] || 9);
 const LIGHTHOUSE_RUNS = Number(process.argv[3] || 3);
@@ -26,19 +26,19 @@ const CONDITIONS = [
 ];
 const asRoot = process.getuid?.() === 0;
 
-// Set before any script of the page runs: the time a text under the app's root is first
-// visible (shown, on screen), at the next frame, when the browser draws it. Texts of
-// screens kept out of sight (display: none) do not count.
+// Set before any script of the page runs: the time a text of the page is first visible
+// (shown, on screen), at the next frame, when the browser draws it. Texts of screens kept
+// out of sight (display: none) do not count.
 function recordFirstText() {
   window.__firstText = null;
   const visibleText = () => {
-    const root = document.getElementById('root');
-    if (!root) return null;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       if (
         !node.textContent.trim() ||
+        ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName) ||
         !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       )
         continue;
@@ -76,13 +76,10 @@ async function firstText(browser, url, cpu) {
   }
 }
 
-// The scripts that index.html loads itself, brotli at the level the server sends.
+// The scripts that index.html loads itself (as script tags, or preloaded for its own
+// loader), brotli at the level the server sends.
 function firstScreenScriptBytes(webDir) {
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].reduce(
-    (sum, [, src]) => sum + fs.readFileSync(path.join(webDir, `${src}.br`)).length,
-    0,
-  );
+  return firstScreenScripts(webDir).reduce((sum, file) => sum + fs.readFileSync(`${file}.br`).length, 0);
 }
 
 async function lighthouseRun(url, executablePath) {

@@ -40,6 +40,28 @@ describeJourney('start-up routing', () => {
     await page.context().close();
   });
 
+  test('the page shows the welcome screen before its script has run, and keeps a press on it for the app', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    let releaseScript = () => {};
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    await context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(process.env.KADOMI_E2E_WEB_URL ?? '');
+    await page.getByRole('img', { name: /home-cooked meal/ }).waitFor();
+    await page.getByText('Kadomi', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Get Started' }).click();
+
+    releaseScript();
+    for (const title of tabTitles) await page.getByRole('tab', { name: title }).waitFor();
+    await expect(page.locator('#welcome-page').count()).resolves.toBe(0);
+    await expect(page.getByText('Get Started').count()).resolves.toBe(0);
+    await context.close();
+  });
+
   test('a stored session of a user with a name starts on the Explore tab', async () => {
     const page = await openApp(browser, { session: await signedInSession('Asha Rao') });
     await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();

@@ -24,6 +24,7 @@ const sourceEntries = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/prerender.js',
   'package-lock.json',
 ];
 

@@ -11,6 +11,7 @@ const express = require('express');
 const expressStaticGzip = require('express-static-gzip');
 
 const { root, webBuildFingerprint } = require('./buildInputs');
+const { prerenderWelcome } = require('./prerender');
 
 // Text files of the build, kept beside themselves as brotli and gzip at the highest
 // levels: too slow per request, but done once per build.
@@ -36,6 +37,9 @@ function precompress(dir) {
 
 async function exportWebApp(options) {
   await exportWithExpo(options);
+  // The app's own page (not another project's) arrives with its welcome screen drawn.
+  if (!options.projectDir)
+    await prerenderWelcome({ outputDir: options.outputDir, env: { KADOMI_PARSE_URL: options.parseUrl } });
   precompress(options.outputDir);
 }
 

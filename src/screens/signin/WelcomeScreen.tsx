@@ -1,17 +1,32 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation/actions';
 import { requestPreciseLocationPermission } from '../../platform/location';
+import { welcomePage } from '../../platform/welcomePage';
 import { ApplicationStyles, ArrowRightIcon, Colors, Fonts, Images } from '../../ui';
-import { deviceHeight, normalize } from '../../utils';
+import { normalize } from '../../utils';
+
+/** The welcome picture; the web page draws it too, before the app has started. */
+export const welcomePicture = {
+  source: Images.welcomeImage,
+  label: 'A home-cooked meal in a tiered dabba, beside a home and a bowl of hot soup',
+};
 
 export default function WelcomeScreen() {
   const navigation = useNavigation();
   const { bottom } = useSafeAreaInsets();
+
+  // The page's own drawing of this screen gives way to this one; a press on its button
+  // before the app had started counts.
+  useLayoutEffect(() => {
+    if (!welcomePage.handOver()) return;
+    welcomePage.remove();
+    navigateTo(navigation, 'Explore');
+  }, [navigation]);
 
   useEffect(() => {
     // Asked here once per opening; the address editor asks again when it needs it.
@@ -21,12 +36,13 @@ export default function WelcomeScreen() {
   return (
     <View style={styles.screen}>
       <Image
-        source={Images.welcomeImage}
+        source={welcomePicture.source}
         contentFit="contain"
         // The largest thing on the first screen: fetched at once, ahead of the rest.
         priority="high"
         loading="eager"
-        accessibilityLabel="A home-cooked meal in a tiered dabba, beside a home and a bowl of hot soup"
+        accessibilityLabel={welcomePicture.label}
+        onDisplay={welcomePage.remove}
         style={styles.picture}
       />
       <View style={styles.texts}>
@@ -50,7 +66,7 @@ export default function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE_COLOR },
-  picture: { width: '100%', height: deviceHeight * 0.55 },
+  picture: { width: '100%', height: '55%' },
   texts: { paddingHorizontal: 28, paddingTop: 24 },
   heading: {
     fontFamily: Fonts.typefaces.AvenirBlack,

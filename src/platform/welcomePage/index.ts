@@ -1,0 +1,5 @@
+// Only the web page arrives with the welcome screen already drawn.
+export const welcomePage = {
+  handOver: (): boolean => false,
+  remove: (): void => undefined,
+};
