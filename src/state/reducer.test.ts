@@ -350,6 +350,19 @@ describe('appReducer', () => {
     expect(appReducer(before, action)).toBe(before);
   });
 
+  // What draws a list draws again when it is a new list: a request over an empty one
+  // leaves it as it is.
+  const emptyLists: [string, Action, 'products' | 'sellers' | 'sellerProducts'][] = [
+    ['FETCH_PRODUCTS request', A.fetchProductsRequest(), 'products'],
+    ['FETCH_SELLERS request', A.fetchSellersRequest(), 'sellers'],
+    ['FETCH_SELLER_PRODUCTS request', A.fetchSellerProductsRequest(), 'sellerProducts'],
+  ];
+  test.each(emptyLists)('%s keeps an empty list the same list', (_, action, field) => {
+    const before = appReducer(initialAppState, action);
+    expect(before[field]).toEqual([]);
+    expect(appReducer(before, action)[field]).toBe(before[field]);
+  });
+
   test('sign-out brings every field back to its initial value', () => {
     const after = appReducer(longRun(true), A.logoutSuccess());
     expect(after).toEqual(initialAppState);

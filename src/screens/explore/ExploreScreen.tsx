@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo, useAppNavigation } from '../../app/navigation/actions';
@@ -12,30 +12,18 @@ import {
   useAppSelector,
   useSignedInUser,
   type MealType,
-  type Product,
   type Seller,
 } from '../../state';
-import { categoryData, Colors, EmptyStateView, LoadingPlaceholderCard, type CategoryTitle } from '../../ui';
-import { deviceHeight, deviceWidth } from '../../utils';
+import { categoryData, Colors, type CategoryTitle } from '../../ui';
 import { ArticleBanner } from './components/ArticleBanner';
-import { Carousel } from './components/Carousel';
 import { CategoryChip } from './components/CategoryChip';
 import { DayStrip } from './components/DayStrip';
+import { ExploreMenu, PRODUCT_CARD_HEIGHT, type MenuMode } from './components/ExploreMenu';
 import { LocationHeader } from './components/LocationHeader';
-import { MenuIntroCard } from './components/MenuIntroCard';
-import { ProductCard } from './components/ProductCard';
-import { SellerCard } from './components/SellerCard';
-import { useAddToCart } from './useAddToCart';
 import { useExploreStart } from './useExploreStart';
 
-type Mode = MealType | 'chefs';
+type Mode = MenuMode;
 type DietFilter = 'veg' | 'non-veg' | null;
-
-const PRODUCT_CARD_WIDTH = Math.round(deviceWidth * 0.75) + 2 * Math.round(deviceWidth * 0.02);
-const PRODUCT_CARD_HEIGHT = deviceHeight * 0.42;
-const INTRO_CARD_HEIGHT = PRODUCT_CARD_HEIGHT - 35;
-const SELLER_CARD_WIDTH = Math.round(deviceWidth * 0.6);
-const SELLER_CARD_INNER_WIDTH = Math.round(deviceWidth * 0.75) * 0.75;
 
 // The mode and diet filter after a tap on the chip with this title.
 export function nextFilter(title: CategoryTitle, mode: Mode, filter: DietFilter): [Mode, DietFilter] {
@@ -45,16 +33,10 @@ export function nextFilter(title: CategoryTitle, mode: Mode, filter: DietFilter)
   return [mode === 'chefs' ? 'lunch' : mode, title];
 }
 
-type ProductSlide = { intro: true } | { product: Product };
-
 export default function ExploreScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const daysOfWeek = useAppSelector((s) => s.app.daysOfWeek);
-  const tomorrowIndex = useAppSelector((s) => s.app.tomorrowIndex);
-  const products = useAppSelector((s) => s.app.products);
-  const isProductListLoading = useAppSelector((s) => s.app.isProductListLoading);
-  const sellers = useAppSelector((s) => s.app.sellers);
   const customer = useSignedInUser();
   const activeAddress = useAppSelector(selectActiveAddressRecord);
   const address = useActiveAddress();
@@ -67,7 +49,6 @@ export default function ExploreScreen() {
   const [chosenDay, setChosenDay] = useState<number | null>(null);
   // The address and position with which the content was last fetched.
   const fetchedFor = useRef<string | null>(null);
-  const addToCart = useAddToCart();
 
   useExploreStart(navigation, dispatch, customer);
 
@@ -128,76 +109,13 @@ export default function ExploreScreen() {
     if (mode !== 'chefs') fetchProducts(mode, day, dietFilter);
   };
 
-  const onSeller = (seller: Seller) => {
-    if (customer) navigateTo(navigation, 'ChefProfile', { data: seller });
-    else navigateTo(navigation, 'Auth');
-  };
-
-  // Each carousel is its own list (keys), so that a new menu starts at its first card.
-  const content = () => {
-    if (isProductListLoading)
-      return (
-        <Carousel
-          key="loading"
-          label="Menu"
-          data={['loading']}
-          itemWidth={PRODUCT_CARD_WIDTH}
-          keyOf={(key) => key}
-          renderItem={() => (
-            <LoadingPlaceholderCard
-              layout="column"
-              lines={[85, 75, 65]}
-              pictureSize={INTRO_CARD_HEIGHT * 0.55}
-              style={{ width: PRODUCT_CARD_WIDTH, height: INTRO_CARD_HEIGHT }}
-            />
-          )}
-        />
-      );
-    if (mode === 'chefs')
-      return (
-        <Carousel
-          key="sellers"
-          label="Chefs"
-          testID="seller-carousel"
-          data={sellers}
-          itemWidth={SELLER_CARD_WIDTH}
-          keyOf={(seller, index) => seller.id ?? String(index)}
-          renderItem={(seller) => (
-            <SellerCard seller={seller} width={SELLER_CARD_INNER_WIDTH} onPress={() => onSeller(seller)} />
-          )}
-        />
-      );
-    if (products.length === 0 || dayOfWeek === null) return <EmptyStateView type="emptyMenu" />;
-    const slides: ProductSlide[] = [{ intro: true }, ...products.map((product) => ({ product }))];
-    return (
-      <Carousel
-        key="products"
-        label="Menu"
-        testID="product-carousel"
-        data={slides}
-        itemWidth={PRODUCT_CARD_WIDTH}
-        keyOf={(slide, index) => ('product' in slide ? (slide.product.id ?? String(index)) : 'intro')}
-        renderItem={(slide) =>
-          'product' in slide ? (
-            <ProductCard
-              product={slide.product}
-              width={PRODUCT_CARD_WIDTH}
-              height={PRODUCT_CARD_HEIGHT}
-              onAdd={() => addToCart(slide.product, dayOfWeek)}
-            />
-          ) : (
-            <MenuIntroCard
-              dayOfWeek={dayOfWeek}
-              mode={mode}
-              isTomorrow={dayOfWeek === tomorrowIndex}
-              width={PRODUCT_CARD_WIDTH}
-              height={INTRO_CARD_HEIGHT}
-            />
-          )
-        }
-      />
-    );
-  };
+  const onSeller = useCallback(
+    (seller: Seller) => {
+      if (customer) navigateTo(navigation, 'ChefProfile', { data: seller });
+      else navigateTo(navigation, 'Auth');
+    },
+    [customer, navigation],
+  );
 
   const locationName = address ? address.name : 'select';
   return (
@@ -215,7 +133,9 @@ export default function ExploreScreen() {
             />
           ))}
         </ScrollView>
-        <View style={styles.content}>{content()}</View>
+        <View style={styles.content}>
+          <ExploreMenu mode={mode} dayOfWeek={dayOfWeek} onSeller={onSeller} />
+        </View>
       </ScrollView>
       {/* The strip sits at the bottom under the list rather than over it, so that no
           card's "Add" ever lies beneath it, however short the window. */}

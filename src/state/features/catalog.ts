@@ -25,8 +25,9 @@ export const initialCatalogState: CatalogState = {
 
 export const catalogReducer = createReducer(initialCatalogState, (builder) =>
   builder
+    // A list already empty stays the same list, so that nothing drawn from it draws again.
     .addCase(A.fetchProductsRequest, (state) => {
-      state.products = [];
+      if (state.products.length > 0) state.products = [];
       state.isProductListLoading = true;
     })
     .addCase(A.fetchProductsSuccess, (state, { products }) => {
@@ -37,7 +38,7 @@ export const catalogReducer = createReducer(initialCatalogState, (builder) =>
       state.isProductListLoading = false;
     })
     .addCase(A.fetchSellersRequest, (state) => {
-      state.sellers = [];
+      if (state.sellers.length > 0) state.sellers = [];
       state.isSellersListLoading = true;
     })
     .addCase(A.fetchSellersSuccess, (state, { sellers }) => {
@@ -48,7 +49,7 @@ export const catalogReducer = createReducer(initialCatalogState, (builder) =>
       state.isSellersListLoading = false;
     })
     .addCase(A.fetchSellerProductsRequest, (state) => {
-      state.sellerProducts = [];
+      if (state.sellerProducts.length > 0) state.sellerProducts = [];
       state.isSellerProductsLoading = true;
     })
     .addCase(A.fetchSellerProductsSuccess, (state, { products }) => {
