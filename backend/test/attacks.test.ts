@@ -103,6 +103,22 @@ describe('wrong codes', () => {
     expect(signedIn.json.sessionToken).toEqual(expect.any(String));
   });
 
+  test('the right code sent at once from ten devices signs in one of them', async () => {
+    const mobile = randomMobile();
+    const code = await requestCode(mobile);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => logIn(mobile, code)));
+    const signedIn = answers.filter(({ status }) => status === 200);
+    expect(signedIn).toHaveLength(1);
+    expect(answers.filter(({ status }) => status !== 200).map(({ json }) => json.code)).toEqual(
+      Array(9).fill(Parse.Error.OBJECT_NOT_FOUND),
+    );
+    const sessions = new Parse.Query(Parse.Session).equalTo(
+      'user',
+      Parse.User.createWithoutData(signedIn[0].json.objectId),
+    );
+    expect(await sessions.count(master)).toBe(1);
+  });
+
   test('concurrent wrong tries reach the code check at most five times', async () => {
     const mobile = randomMobile();
     const code = await requestCode(mobile);

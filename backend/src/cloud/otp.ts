@@ -8,11 +8,12 @@ import type { NextFunction, Response } from 'express';
 import Parse from 'parse/node';
 
 import { countedAddress } from '../clientAddress';
-import { inTransaction, newObjectId } from '../transaction';
+import { databaseOf, inTransaction, newObjectId } from '../transaction';
 import { invalid, type Params } from './params';
 import type { Settings } from '../settings';
 import type { SmsSender } from '../sms/types';
-import type { LoginAttempt, LoginAttemptAttributes, OtpRequest, User } from '../types/records';
+import type { Database } from '../types/database';
+import type { User } from '../types/records';
 import type { DatabaseController, ParseRequest, ServerConfig } from '../types/parseServer';
 
 // Shown in the function's result so the app knows a code went out; never the code.
@@ -56,11 +57,15 @@ async function findUser(mobile: string): Promise<User | undefined> {
 // insists on a password and hashes it at full cost, some 75 ms of CPU for a
 // secret nobody would know. A concurrent first request for the same number may win the
 // race, and then its user is the one to use.
-async function userWithCode(database: DatabaseController, mobile: string, code: string): Promise<User> {
-  const existing = await findUser(mobile);
-  if (existing) {
-    await setPassword(database, existing.id as string, code);
-    return existing;
+async function userWithCode(
+  database: DatabaseController,
+  mobile: string,
+  code: string,
+  existingId: string | undefined,
+): Promise<string> {
+  if (existingId) {
+    await setPassword(database, existingId, code);
+    return existingId;
   }
   const objectId = newObjectId();
   const now = new Date().toISOString();
@@ -76,16 +81,10 @@ async function userWithCode(database: DatabaseController, mobile: string, code: 
     });
   } catch (error) {
     if ((error as Parse.Error).code !== Parse.Error.DUPLICATE_VALUE) throw error;
-    return userWithCode(database, mobile, code);
+    return userWithCode(database, mobile, code, (await findUser(mobile))?.id);
   }
-  return Parse.User.createWithoutData(objectId) as User;
+  return objectId;
 }
-
-const countSince = (className: string, field: string, value: string, timeField: string, since: number) =>
-  new Parse.Query(className)
-    .equalTo(field, value)
-    .greaterThan(timeField, new Date(Date.now() - since))
-    .count(master);
 
 const tooMany = (message: string) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
 
@@ -97,9 +96,9 @@ async function reserveCodeRequest(
   mobile: string,
   address: string | undefined,
   settings: Settings,
-): Promise<OtpRequest> {
+): Promise<{ id: string; userId: string | undefined }> {
   const { otpMaxRequests, otpWindowMinutes, otpMaxRequestsPerDay, newCustomersPerAddressPerDay } = settings;
-  const objectId = await inTransaction(config, async (t) => {
+  return inTransaction(config, async (t) => {
     const now = new Date();
     const ago = (ms: number) => new Date(now.getTime() - ms);
     await t.one('SELECT pg_advisory_xact_lock(1, hashtext($1))', [mobile]);
@@ -112,8 +111,11 @@ async function reserveCodeRequest(
       throw tooMany('Too many codes requested for this number today. Try again tomorrow.');
     if (recent >= otpMaxRequests)
       throw tooMany(`Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`);
-    const newCustomer =
-      address !== undefined && !(await t.oneOrNone('SELECT 1 FROM "_User" WHERE username = $1', [mobile]));
+    const user = await t.oneOrNone<{ objectId: string }>(
+      'SELECT "objectId" FROM "_User" WHERE username = $1',
+      [mobile],
+    );
+    const newCustomer = address !== undefined && !user;
     if (newCustomer) {
       await t.one('SELECT pg_advisory_xact_lock(2, hashtext($1))', [address]);
       const { count } = await t.one<{ count: number }>(
@@ -130,49 +132,46 @@ async function reserveCodeRequest(
        VALUES ($1, $2, $2, $3, $2, 0, $4, $5)`,
       [id, now, mobile, address ?? null, newCustomer],
     );
-    return id;
+    return { id, userId: user?.objectId };
   });
-  return Parse.Object.extend('OtpRequest').createWithoutData(objectId) as OtpRequest;
-}
-
-// The code a log-in tries: the latest one sent to the number. A number that never got
-// one counts its tries all the same, so wrong tries cannot tell which numbers exist.
-async function currentCodeId(mobile: string): Promise<string> {
-  const latest = await new Parse.Query<OtpRequest>('OtpRequest')
-    .equalTo('mobile', mobile)
-    .exists('user')
-    .descending('createdAt')
-    .first(master);
-  return latest?.id ?? 'none';
 }
 
 // Every try first writes its own row and then counts the rows: of concurrent tries the
 // last to count sees all the others, so no more than a limit can pass, however the
 // tries interleave and on however many backend instances (a burst may see more tries
 // refused than needed, never more let through). A refused row is removed again, so
-// that refusals do not count.
+// that refusals do not count. A try counts against the code it tries: the latest one
+// sent to the number. A number that never got one counts its tries all the same, so
+// wrong tries cannot tell which numbers exist. Plain SQL, each statement on its own:
+// the row is in before the counting starts.
 async function reserveLoginTry(
+  db: Database,
   mobile: string,
   address: string | undefined,
   settings: Settings,
-): Promise<LoginAttempt> {
+): Promise<string> {
   const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay, otpMaxWrongTriesPerAddressPerDay } = settings;
-  const codeId = await currentCodeId(mobile);
-  const attempt = new Parse.Object<LoginAttemptAttributes>('LoginAttempt', {
-    mobile,
-    codeId,
-    triedAt: new Date(),
-  });
-  if (address !== undefined) attempt.set('address', address);
-  await attempt.save(null, master);
-  const [codeTries, numberTries, addressTries] = await Promise.all([
-    new Parse.Query<LoginAttempt>('LoginAttempt')
-      .equalTo('mobile', mobile)
-      .equalTo('codeId', codeId)
-      .count(master),
-    countSince('LoginAttempt', 'mobile', mobile, 'triedAt', DAY),
-    address === undefined ? 0 : countSince('LoginAttempt', 'address', address, 'triedAt', DAY),
-  ]);
+  const id = newObjectId();
+  const now = new Date();
+  const { codeId } = await db.one<{ codeId: string }>(
+    `INSERT INTO "LoginAttempt" ("objectId", "createdAt", "updatedAt", mobile, "codeId", "triedAt", address)
+     SELECT $1, $2, $2, $3, coalesce(
+              (SELECT "objectId" FROM "OtpRequest" WHERE mobile = $3 AND "user" IS NOT NULL
+                ORDER BY "createdAt" DESC LIMIT 1),
+              'none'), $2, $4
+     RETURNING "codeId"`,
+    [id, now, mobile, address ?? null],
+  );
+  const { codeTries, numberTries, addressTries } = await db.one<{
+    codeTries: number;
+    numberTries: number;
+    addressTries: number;
+  }>(
+    `SELECT (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "codeId" = $2)::int AS "codeTries",
+            (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "triedAt" > $3)::int AS "numberTries",
+            (SELECT count(*) FROM "LoginAttempt" WHERE address = $4 AND "triedAt" > $3)::int AS "addressTries"`,
+    [mobile, codeId, new Date(now.getTime() - DAY), address ?? null],
+  );
   let refusal;
   if (addressTries > otpMaxWrongTriesPerAddressPerDay) {
     refusal = tooMany(
@@ -190,10 +189,13 @@ async function reserveLoginTry(
       'Too many wrong codes for this number today. Ask for a new code: each new code now gets one try.',
     );
   }
-  if (!refusal) return attempt;
-  await attempt.destroy(master);
+  if (!refusal) return id;
+  await forgetLoginTry(db, id);
   throw refusal;
 }
+
+const forgetLoginTry = (db: Database, id: string) =>
+  db.none('DELETE FROM "LoginAttempt" WHERE "objectId" = $1', [id]);
 
 // Parse Server checks the password before any cloud hook runs, so the tries are counted
 // here, on the log-in request itself. Each try holds a row while it runs; only a wrong
@@ -209,9 +211,10 @@ export function createLoginGuard(settings: Settings) {
     ) {
       throw invalid('Sign in with the 10-digit mobile number and the code sent to it');
     }
-    const attempt = await reserveLoginTry(mobile, countedAddress(settings, req.ip), settings);
+    const db = databaseOf(req.config);
+    const attempt = await reserveLoginTry(db, mobile, countedAddress(settings, req.ip), settings);
     res.on('finish', () => {
-      if (res.statusCode !== 404) attempt.destroy(master).catch(() => {});
+      if (res.statusCode !== 404) forgetLoginTry(db, attempt).catch(() => {});
     });
     next();
   };
@@ -227,12 +230,12 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
       settings,
     );
     const code = newCode();
-    const user = await userWithCode(request.config.database, mobile, code);
-    codeRequest.set<'user' | 'expiresAt'>({
-      user,
-      expiresAt: new Date(Date.now() + minutes(settings.otpTtlMinutes)),
-    });
-    await codeRequest.save(null, master);
+    const userId = await userWithCode(request.config.database, mobile, code, codeRequest.userId);
+    const now = new Date();
+    await databaseOf(request.config).none(
+      'UPDATE "OtpRequest" SET "user" = $2, "expiresAt" = $3, "updatedAt" = $4 WHERE "objectId" = $1',
+      [codeRequest.id, userId, new Date(now.getTime() + minutes(settings.otpTtlMinutes)), now],
+    );
     await smsSender.send({
       mobile,
       code,
@@ -242,7 +245,7 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
     return {
       __type: 'Object',
       className: '_User',
-      objectId: user.id,
+      objectId: userId,
       username: mobile,
       mobile,
       password: OTP_SENT,
@@ -253,22 +256,22 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
   // password is replaced by a secret nobody knows, so the code cannot be used again;
   // sessions survive password changes (revokeSessionOnPasswordReset is off).
   Parse.Cloud.beforeLogin(async (request) => {
-    const user = request.object as User;
-    const latest = await new Parse.Query<OtpRequest>('OtpRequest')
-      .equalTo('user', user)
-      .descending('createdAt')
-      .first(master);
-    const spent = () =>
-      new Parse.Error(
+    const userId = request.object.id as string;
+    // The latest code sent, used once: of two log-ins racing with one code, the second
+    // finds it used.
+    const now = new Date();
+    const used = await databaseOf(request.config).oneOrNone(
+      `UPDATE "OtpRequest" SET uses = uses + 1, "updatedAt" = $2
+        WHERE "objectId" = (SELECT "objectId" FROM "OtpRequest" WHERE "user" = $1 ORDER BY "createdAt" DESC LIMIT 1)
+          AND uses = 0 AND "expiresAt" > $2
+        RETURNING 1`,
+      [userId, now],
+    );
+    if (!used)
+      throw new Parse.Error(
         Parse.Error.OBJECT_NOT_FOUND,
         'This code has expired or was already used. Ask for a new one.',
       );
-    // A request that names its user has its expiry too.
-    if (!latest || latest.get('uses') > 0 || (latest.get('expiresAt') as Date) <= new Date()) throw spent();
-    latest.increment('uses');
-    await latest.save(null, master);
-    // Two log-ins racing with one code: only the first increment counts.
-    if (latest.get('uses') !== 1) throw spent();
-    await setPassword(request.config.database, user.id as string, newSecret());
+    await setPassword(request.config.database, userId, newSecret());
   });
 }
