@@ -40,7 +40,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/backend/test/**/*.test.[jt]s'],
+      testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
     },
   ],
 };
