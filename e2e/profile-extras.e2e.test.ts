@@ -455,7 +455,11 @@ describeJourney('chats and the story viewer', () => {
     await page.locator('iframe').waitFor({ state: 'detached' });
     await expect(page.getByRole('button', { name: 'Close stories' }).isVisible()).resolves.toBe(true);
 
-    await swipe(300, 700);
+    // The swipe that closes the viewer is timed on a standing clock too: on a busy browser
+    // its moves came too far apart to count as a swipe.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await swipe(300, 700, () => page.clock.runFor(16));
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Close stories' }).waitFor({ state: 'detached' });
     await page.getByText('Chat with our chefs').waitFor();
     await page.context().close();
