@@ -110,6 +110,24 @@ async function closeDatabaseAdapter(adapter: StorageAdapter): Promise<void> {
   await Promise.all([stream?.done(), pool.end()]);
 }
 
+// Instances sharing a database set it up one at a time: Parse Server's and our own
+// CREATE OR REPLACE FUNCTION fail with "tuple concurrently updated" when two run at
+// once, and two empty-catalog checks would both seed. A session lock, so a killed
+// start releases it with its connection.
+const SET_UP_LOCK = 727;
+
+async function setUpAlone<Result>(db: Database | null, setUp: () => Promise<Result>): Promise<Result> {
+  if (!db) return setUp();
+  return db.task(async (t) => {
+    await t.one('SELECT pg_advisory_lock($1)', [SET_UP_LOCK]);
+    try {
+      return await setUp();
+    } finally {
+      await t.one('SELECT pg_advisory_unlock($1)', [SET_UP_LOCK]);
+    }
+  });
+}
+
 function paymentsDatabase(adapter: StorageAdapter): Database | null {
   try {
     return clientOf(adapter);
@@ -327,10 +345,25 @@ export async function start({
       silent: !log,
       logLevel: log ? 'warn' : 'error',
     };
-    api = new ParseServer(options as unknown as ParseServerOptions);
-    const started: StorageAdapter = api.config.databaseController.adapter;
+    const parseServer = new ParseServer(options as unknown as ParseServerOptions);
+    api = parseServer;
+    const started: StorageAdapter = parseServer.config.databaseController.adapter;
     adapter = started;
-    await api.start();
+    const db = paymentsDatabase(started);
+
+    const parseApp = await setUpAlone(db, async () => {
+      await parseServer.start();
+      // Cloud code reaches Parse Server directly, through the routers its app builds, so
+      // the app comes first and all this runs before the port opens.
+      const built = parseServer.app;
+      await ensureSellerPositionIndex(started);
+      await ensureOneRatingPerOrder(started);
+      await ensureCustomerCapTriggers(started, settings);
+      const seeded = await loadCatalog(settings, say);
+      await applyRemoteConfigDefaults(settings);
+      await countExactly(started, { analyse: seeded });
+      return built;
+    });
 
     const app = express();
     app.disable('x-powered-by');
@@ -342,23 +375,15 @@ export async function start({
     if (settings.mapsStandIn) app.use('/maps/api', mapsRouter());
     app.get('/.well-known/assetlinks.json', assetLinks(settings));
     // Payments need PostgreSQL (see transaction.ts); on another database they are refused.
-    const db = paymentsDatabase(started);
     if (db) app.use('/webhooks/razorpay', razorpayWebhook({ secret: webhookSecret, db, gateway, log: warn }));
     app.get(`${mountPath}/health`, healthCheck(started));
-    app.use(mountPath, api.app);
+    app.use(mountPath, parseApp);
     // Parse Server answers an error itself and then passes it on; express's last handler
     // would cut the kept-alive connection under an answer already sent.
     app.use((error: unknown, _req: Request, res: Response, next: NextFunction) =>
       res.headersSent ? undefined : next(error),
     );
 
-    // Cloud code reaches Parse Server directly, so all this runs before the port opens.
-    await ensureSellerPositionIndex(started);
-    await ensureOneRatingPerOrder(started);
-    await ensureCustomerCapTriggers(started, settings);
-    const seeded = await loadCatalog(settings, say);
-    await applyRemoteConfigDefaults(settings);
-    await countExactly(started, { analyse: seeded });
     await shared.connect();
 
     server = await listen(app, port, host);

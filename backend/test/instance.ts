@@ -8,7 +8,6 @@ import type { Readable } from 'node:stream';
 
 import { outboxPath } from './client';
 import { testEnv } from './env';
-import { waitFor } from './wait';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,7 +21,7 @@ export function freePort(): Promise<number> {
 
 // The test backend's data folder holds the outbox, the master key and the password of
 // its embedded database (user and database "kadomi").
-function testDatabaseURI(): string {
+export function testDatabaseURI(): string {
   const password = fs.readFileSync(path.join(path.dirname(outboxPath), 'postgres-password'), 'utf8').trim();
   const dbPort = Number(process.env.KADOMI_TEST_DB_PORT || 54338);
   return `postgres://kadomi:${encodeURIComponent(password)}@127.0.0.1:${dbPort}/kadomi`;
@@ -35,36 +34,8 @@ export interface Instance {
   output: () => string;
 }
 
-// Instances on the test database start one at a time, as the cluster starts its own: two
-// start-ups at once race in Parse Server's schema set-up ("tuple concurrently updated").
-// The lock is a file in the test backend's data folder, which every test worker shares.
-async function oneStartAtATime<T>(start: () => Promise<T>): Promise<T> {
-  const lock = path.join(path.dirname(outboxPath), 'instance-start.lock');
-  const taken = () => {
-    try {
-      fs.closeSync(fs.openSync(lock, 'wx'));
-      return true;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      return false;
-    }
-  };
-  await waitFor(taken, { timeoutMs: 120_000, intervalMs: 100, what: 'another instance to finish its start' });
-  try {
-    return await start();
-  } finally {
-    fs.rmSync(lock, { force: true });
-  }
-}
-
 // Resolves to the running instance once it says so.
 export async function startInstance(env: Record<string, string> = {}): Promise<Instance> {
-  return env.KADOMI_DATABASE_URI === undefined
-    ? oneStartAtATime(() => spawnInstance(env))
-    : spawnInstance(env);
-}
-
-async function spawnInstance(env: Record<string, string>): Promise<Instance> {
   const port = Number(env.KADOMI_BACKEND_PORT) || (await freePort());
   const child = spawn(
     process.execPath,

@@ -14,5 +14,7 @@ export type Task = Queries;
 
 export interface Database extends Queries {
   tx<Result>(work: (t: Task) => Promise<Result>): Promise<Result>;
+  /** Runs `work` on one connection held for it, without a transaction. */
+  task<Result>(work: (t: Task) => Promise<Result>): Promise<Result>;
   $pool: { end(): Promise<void> };
 }
