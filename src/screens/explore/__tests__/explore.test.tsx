@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import { navigationOf, slidesEnded } from '../../../app/navigation/__tests__/probeScreen';
 import RootNavigation, { navigateTo } from '../../../app/navigation';
 import type { ParamsArg, RouteName } from '../../../app/navigation/routes';
 import { DEFAULT_COORDINATES } from '../../../config';
@@ -55,6 +55,7 @@ async function openAt<R extends RouteName>(store: AppStore, route: R, ...params:
   await act(async () => {
     navigateTo(navigationOf.get('AuthLoading')!, route, ...params);
   });
+  await slidesEnded();
 }
 
 // A signed-in customer whose active address (at `place`) the store holds only as a bare
@@ -128,10 +129,12 @@ describe('explore', () => {
       // The article opens before the address fetch has answered.
       await fireEvent.press(screen.getByRole('button', { name: /^Read the article/ }));
       await screen.findByText('A dabba-full of memories');
+      await slidesEnded();
       expect(store.getState().app.fetchingUserAddresses).toBe(true);
       expect(screen.queryByText('screen:AddAddress')).toBeNull();
       slowAddresses.release();
       expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+      await slidesEnded();
     } finally {
       slowAddresses.restore();
     }
@@ -145,6 +148,7 @@ describe('explore', () => {
     expect(screen.queryByText('screen:AddAddress')).toBeNull();
     await act(async () => store.dispatch(addUserAddressFailure({ code: 100, message: 'offline' })));
     expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+    await slidesEnded();
   });
 
   it('asks a signed-in customer to allow notifications, and a refusal changes nothing else', async () => {
@@ -157,6 +161,7 @@ describe('explore', () => {
     );
     expect(asked).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+    await slidesEnded();
   });
 
   it('takes a second press on Add while that dish is still being added for the first', async () => {
@@ -193,6 +198,7 @@ describe('explore', () => {
       expect(screen.queryByText('screen:AddAddress')).toBeNull();
       await fireEvent.press(add);
       expect(await screen.findByText('screen:AddAddress')).toBeOnTheScreen();
+      await slidesEnded();
       expect(store.getState().app.fetchingUserAddresses).toBe(true);
     } finally {
       slowAddresses.release();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import RootNavigation, { navigateTo } from '../../../app/navigation';
-import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import { navigationOf, slidesEnded } from '../../../app/navigation/__tests__/probeScreen';
 import { createAppStore, type AppStore } from '../../../state';
 import { asMaster, connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
 
@@ -33,6 +33,7 @@ async function openProfile(store: AppStore) {
   await act(async () => {
     navigateTo(navigationOf.get('AuthLoading')!, 'Profile');
   });
+  await slidesEnded();
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
@@ -63,6 +64,7 @@ describe('profile screen', () => {
     expect(await screen.findByText('AR')).toBeOnTheScreen();
     await press('Edit Profile');
     expect(await screen.findByText('screen:ProfileDetails')).toBeOnTheScreen();
+    await slidesEnded();
     expect(navigationOf.get('ProfileDetails')?.getState()?.routes.at(-1)?.params).toEqual({
       isProfileUpdate: true,
     });
@@ -84,6 +86,7 @@ describe('profile screen', () => {
     await act(async () => {
       navigateTo(navigationOf.get('Explore')!, 'Profile');
     });
+    await slidesEnded();
     expect(await screen.findByText('₹ 120')).toBeOnTheScreen();
     expect(screen.getByText('Asha Verma')).toBeOnTheScreen();
     expect(screen.getByText('AV')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { Alert, Share } from 'react-native';
 import { Provider } from 'react-redux';
 
 import RootNavigation, { navigateTo } from '../../../app/navigation';
-import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import { navigationOf, slidesEnded } from '../../../app/navigation/__tests__/probeScreen';
 import { createAppStore } from '../../../state';
 
 // The invite screen is real; every other route is a probe that shows its name.
@@ -50,6 +50,7 @@ describe('invite friends on Android', () => {
         navigateTo(navigationOf.get('AuthLoading')!, 'Refer');
       });
       expect(await screen.findByText('KADOM65')).toBeOnTheScreen();
+      await slidesEnded();
       const before = drawn();
 
       await fireEvent.press(screen.getByRole('button', { name: 'Invite Friends' }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import { navigationOf, slidesEnded } from '../../../app/navigation/__tests__/probeScreen';
 import { createAppStore, isOtpRequestHolder, type AppStore } from '../../../state';
 import {
   asMaster,
@@ -65,6 +65,7 @@ async function openAt<R extends RouteName>(store: AppStore, route: R, ...params:
   await act(async () => {
     navigateTo(navigationOf.get('AuthLoading')!, route, ...params);
   });
+  await slidesEnded();
 }
 
 const idle = (store: AppStore) => waitFor(() => expect(store.getState().app.isLoading).toBe(false));
@@ -237,6 +238,9 @@ describe('profile details form', () => {
     const email = `Meera.${randomMobile()}@Example.com`;
     await fireEvent.changeText(screen.getByLabelText('Email'), email);
     await press('Update');
+    // Saved, the form slides away and the profile is on top again.
+    await waitFor(() => expect(screen.queryByLabelText('Email', { includeHiddenElements: true })).toBeNull());
+    await slidesEnded();
     expect(screen.getByText('screen:Profile')).toBeOnTheScreen();
     await eventually(async () => {
       const stored = await asMaster<{ email?: string }>('GET', `users/${user.id}`);
