@@ -312,7 +312,8 @@ async function crowd(cluster, customers, day) {
     signIns += 1;
     lastSignInAt = performance.now();
   };
-  const deadline = new Promise((resolve) => setTimeout(resolve, RUN_TIMEOUT_MS, 'timed out'));
+  let timer;
+  const deadline = new Promise((resolve) => (timer = setTimeout(resolve, RUN_TIMEOUT_MS, 'timed out')));
   const runs = Promise.all(
     Array.from({ length: customers }, (_, customer) =>
       journey(bench, outbox, day, signedIn, sourceAddress(customer)).catch((error) => {
@@ -325,6 +326,7 @@ async function crowd(cluster, customers, day) {
     ),
   );
   const outcome = await Promise.race([runs, deadline]);
+  clearTimeout(timer);
   const seconds = (performance.now() - startedAt) / 1000;
   const memory = stopWatching();
   return {
