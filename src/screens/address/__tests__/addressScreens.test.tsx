@@ -115,10 +115,12 @@ describe('address editor', () => {
     // The answers come from the test backend, which asks its stand-in.
     const local = createMapsServices((name, params) => Parse.Cloud.run(name, params));
     const late = { latitude: 17.455, longitude: 78.372 };
+    let releaseLate!: () => void;
+    const lateHeld = new Promise<void>((resolve) => (releaseLate = resolve));
     const spy = jest.spyOn(mapsServices, 'reverseGeocode').mockImplementation(async (at) => {
       const answer = await local.reverseGeocode(at);
       // The answer for the first rest comes after the one for the second.
-      if (at.latitude === late.latitude) await new Promise((resolve) => setTimeout(resolve, 300));
+      if (at.latitude === late.latitude) await lateHeld;
       return answer;
     });
     await openAt(store, 'AddAddress', {
@@ -138,10 +140,15 @@ describe('address editor', () => {
     };
     await rest(late);
     await rest(HOME);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(
-      screen.getByText('Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India'),
-    ).toBeOnTheScreen();
+    const home = 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India';
+    expect(await screen.findByText(home)).toBeOnTheScreen();
+    // Then the older answer arrives, and is handled.
+    const lateCall = spy.mock.calls.findIndex(([at]) => at.latitude === late.latitude);
+    await act(async () => {
+      releaseLate();
+      await spy.mock.results[lateCall].value;
+    });
+    expect(screen.getByText(home)).toBeOnTheScreen();
     expect(maps.at(-1)!.markers).toEqual([HOME]);
     spy.mockRestore();
   });
