@@ -59,7 +59,8 @@ export default function ExploreScreen() {
 
   const openLocation = () => {
     if (!customer) navigateTo(navigation, 'Auth');
-    else if (hasAddresses) navigateTo(navigation, 'ChooseAddress');
+    // Addresses still on their way are not yet known to be none: the list waits for them.
+    else if (hasAddresses || fetchingUserAddresses) navigateTo(navigation, 'ChooseAddress');
     else navigateTo(navigation, 'AddAddress', { isNew: true });
   };
 

@@ -140,6 +140,23 @@ describe('explore', () => {
     }
   });
 
+  it('opens the address list, not a new address, when the location is pressed before the addresses arrive', async () => {
+    const { store } = await customerWithAddressReference({ latitude: 17.4401, longitude: 78.3489 });
+    const slowAddresses = holdAnswer('classes/Address');
+    try {
+      await openAt(store, 'Explore');
+      expect(store.getState().app.fetchingUserAddresses).toBe(true);
+      await fireEvent.press(screen.getByRole('button', { name: /^Delivery location / }));
+      expect(await screen.findByText('screen:ChooseAddress')).toBeOnTheScreen();
+      expect(screen.queryByText('screen:AddAddress')).toBeNull();
+      slowAddresses.release();
+      await waitFor(() => expect(store.getState().app.fetchingUserAddresses).toBe(false));
+      await slidesEnded();
+    } finally {
+      slowAddresses.restore();
+    }
+  });
+
   it('does not send a customer to add an address while a new one is being saved', async () => {
     const { store } = await signInFreshUser();
     store.dispatch(addUserAddressRequest());
