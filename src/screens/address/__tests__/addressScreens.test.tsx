@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import RootNavigation, { navigateTo } from '../../../app/navigation';
-import { navigationOf } from '../../../app/navigation/__tests__/probeScreen';
+import { navigationOf, slidesEnded } from '../../../app/navigation/__tests__/probeScreen';
 import type { ParamsArg, RouteName } from '../../../app/navigation/routes';
 import { createMapsServices, mapsServices } from '../../../platform/map/services';
 import type { MapViewProps } from '../../../platform/map';
@@ -99,12 +99,14 @@ describe('address list', () => {
     expect(store.getState().app.activeAddress).toBe(other);
     expect(store.getState().app.addresses).toEqual([other, active]);
     expect(await screen.findByText(`screen:${below}`)).toBeOnTheScreen();
+    await slidesEnded();
   });
 
   it('opens the editor for a new address at once when there is none', async () => {
     const { store } = await customerWith([]);
     await openAt(store, 'ChooseAddress');
     expect(await screen.findByText('New Address')).toBeOnTheScreen();
+    await slidesEnded();
   });
 });
 

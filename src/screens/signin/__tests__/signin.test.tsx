@@ -214,6 +214,23 @@ describe('profile details form', () => {
     return { store, user };
   }
 
+  // Presses Update and waits, inside the press, until the save it started is answered:
+  // what the form does with the answer (leave, or show the refusal) is then part of it.
+  async function updateAndAwaitSave(store: AppStore) {
+    let started = false;
+    const unsubscribe = store.subscribe(() => {
+      started ||= store.getState().app.isUserProfileUpdating;
+    });
+    try {
+      await act(async () => {
+        await press('Update');
+        await eventually(() => expect(started && !store.getState().app.isUserProfileUpdating).toBe(true));
+      });
+    } finally {
+      unsubscribe();
+    }
+  }
+
   it('starts with the stored name and e-mail address', async () => {
     await openForm({ name: 'Meera Iyer', email: `meera.${randomMobile()}@example.com` });
     expect(screen.getByLabelText('Name').props.value).toBe('Meera Iyer');
@@ -234,10 +251,10 @@ describe('profile details form', () => {
   });
 
   it('from the Profile screen saves in lower case and returns to Profile', async () => {
-    const { user } = await openForm({ name: 'Meera' }, { isProfileUpdate: true });
+    const { store, user } = await openForm({ name: 'Meera' }, { isProfileUpdate: true });
     const email = `Meera.${randomMobile()}@Example.com`;
     await fireEvent.changeText(screen.getByLabelText('Email'), email);
-    await press('Update');
+    await updateAndAwaitSave(store);
     // Saved, the form slides away and the profile is on top again.
     await waitFor(() => expect(screen.queryByLabelText('Email', { includeHiddenElements: true })).toBeNull());
     await slidesEnded();
@@ -252,10 +269,10 @@ describe('profile details form', () => {
     const taken = `taken.${randomMobile()}@example.com`;
     const { user: holder } = await signInFreshUser();
     await holder.save({ email: taken });
-    const { user } = await openForm({});
+    const { store, user } = await openForm({});
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Meera Iyer');
     await fireEvent.changeText(screen.getByLabelText('Email'), taken);
-    await press('Update');
+    await updateAndAwaitSave(store);
     await screen.findByText(/already used by another account/);
     expect(screen.queryByText('screen:Explore')).toBeNull();
     expect(screen.getByLabelText('Email').props.value).toBe(taken);
