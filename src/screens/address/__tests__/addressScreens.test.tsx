@@ -36,6 +36,8 @@ jest.mock('../../../platform/map', () => {
   };
 });
 const HOME = { latitude: 17.449504, longitude: 78.385573 };
+// The stand-in's name of that position.
+const HOME_PLACE = 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India';
 jest.mock('../../../platform/location', () => ({
   HAS_PERMISSION_DIALOG: false,
   getCurrentPosition: jest.fn(async () => ({ latitude: 17.449504, longitude: 78.385573 })),
@@ -142,15 +144,14 @@ describe('address editor', () => {
     };
     await rest(late);
     await rest(HOME);
-    const home = 'Cyber Gateway, HITEC City, Hyderabad, Telangana 500081, India';
-    expect(await screen.findByText(home)).toBeOnTheScreen();
+    expect(await screen.findByText(HOME_PLACE)).toBeOnTheScreen();
     // Then the older answer arrives, and is handled.
     const lateCall = spy.mock.calls.findIndex(([at]) => at.latitude === late.latitude);
     await act(async () => {
       releaseLate();
       await spy.mock.results[lateCall].value;
     });
-    expect(screen.getByText(home)).toBeOnTheScreen();
+    expect(screen.getByText(HOME_PLACE)).toBeOnTheScreen();
     expect(maps.at(-1)!.markers).toEqual([HOME]);
     spy.mockRestore();
   });
@@ -167,6 +168,8 @@ describe('address editor', () => {
       addressType: 'home',
       address: record,
     });
+    // The editor names its position once it opens; that answer comes before the edit.
+    expect(await screen.findByText(HOME_PLACE)).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Save as'), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('screen:Explore')).toBeOnTheScreen();
