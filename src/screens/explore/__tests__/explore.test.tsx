@@ -18,7 +18,7 @@ import {
   type AppStore,
   type RemoteConfig,
 } from '../../../state';
-import { asMaster, connectTestBackend, signInFreshUser } from '../../../state/testing/backend';
+import { asMaster, connectTestBackend, eventually, signInFreshUser } from '../../../state/testing/backend';
 import { holdAnswer } from '../../../state/testing/transport';
 import { parseAppLink } from '../appLink';
 import { productsByDay } from '../ChefProfileScreen';
@@ -129,6 +129,8 @@ describe('explore', () => {
       // The article opens before the address fetch has answered.
       await fireEvent.press(screen.getByRole('button', { name: /^Read the article/ }));
       await screen.findByText('A dabba-full of memories');
+      // The article shows the remote configuration's texts once Explore's fetch answers.
+      await act(() => eventually(() => expect(store.getState().app.parseConfig).not.toBeNull()));
       await slidesEnded();
       expect(store.getState().app.fetchingUserAddresses).toBe(true);
       expect(screen.queryByText('screen:AddAddress')).toBeNull();
