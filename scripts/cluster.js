@@ -189,9 +189,8 @@ async function startCluster({
       pids.push(child.pid);
       running.push(() => stopProcess(child));
     };
-    // One after the other: Parse Server redefines its database functions at every start,
-    // and two starts at once fail on each other; the first also makes the schema, the
-    // keys and the sample catalog that the others find.
+    // One after the other: the first makes the keys in the shared data folder that the
+    // others read (the database set-up takes its own turns).
     for (const [index, instance] of instancePorts.entries()) await startInstance(instance, index);
 
     const configPath = path.join(dataDir, 'haproxy.cfg');
