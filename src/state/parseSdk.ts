@@ -1,3 +1,7 @@
 import Parse from 'parse/react-native';
 
-export default Parse;
+import { clientLoaded } from './connection';
+
+clientLoaded(Parse);
+
+export { Parse };

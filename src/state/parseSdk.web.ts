@@ -1,4 +1,8 @@
 // The browser build keeps the session in localStorage and needs no React Native modules.
 import Parse from 'parse';
 
-export default Parse;
+import { clientLoaded } from './connection';
+
+clientLoaded(Parse);
+
+export { Parse };

@@ -1,8 +1,10 @@
 import type { ParseConfigKey } from '../config';
-import Parse from './parseSdk';
+import { Parse } from './parseSdk';
 
 // Backend records. Each class is registered with the client, so records that arrive from
-// queries, cloud functions and the stored session are instances of these classes.
+// queries, cloud functions and the stored session are instances of these classes. The
+// client is handed on from here, so that nothing can use it before they are registered.
+export { Parse };
 
 export type MealType = 'lunch' | 'dinner';
 
@@ -153,15 +155,6 @@ Parse.Object.registerSubclass('Rider', Rider);
 
 // What the state's `user` holds between a successful OTP request and its verification.
 export type OtpRequestHolder = { user: User };
-
-export const isOtpRequestHolder = (value: unknown): value is OtpRequestHolder =>
-  typeof value === 'object' &&
-  value !== null &&
-  !(value instanceof Parse.Object) &&
-  (value as { user?: unknown }).user instanceof User;
-
-// A user counts as complete once it has a name.
-export const isCompleteUser = (value: unknown): value is User => value instanceof User && !!value.get('name');
 
 // The remote configuration, read by key.
 export const REMOTE_CONFIG_KEYS: readonly ParseConfigKey[] = [

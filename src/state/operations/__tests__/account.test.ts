@@ -1,6 +1,7 @@
 import { parseConfig as builtInConfig } from '../../../config';
 import { currentUserAsync } from '../../backend';
-import { isOtpRequestHolder, REMOTE_CONFIG_KEYS, User } from '../../records';
+import { REMOTE_CONFIG_KEYS, User } from '../../records';
+import { isOtpRequestHolder } from '../../userChecks';
 import { createAppStore, initialAppState } from '../../store';
 import {
   asMaster,
