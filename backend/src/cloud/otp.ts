@@ -8,13 +8,12 @@ import type { NextFunction, Response } from 'express';
 import Parse from 'parse/node';
 
 import { countedAddress } from '../clientAddress';
-import { databaseOf, inTransaction, newObjectId } from '../transaction';
+import { databaseOf, inDatabaseTransaction, newObjectId } from '../transaction';
 import { invalid, type Params } from './params';
 import type { Settings } from '../settings';
 import type { SmsSender } from '../sms/types';
 import type { Database } from '../types/database';
-import type { User } from '../types/records';
-import type { DatabaseController, ParseRequest, ServerConfig } from '../types/parseServer';
+import type { ParseRequest } from '../types/parseServer';
 
 // Shown in the function's result so the app knows a code went out; never the code.
 export const OTP_SENT = 'otp-sent';
@@ -22,7 +21,6 @@ const MOBILE = /^[0-9]{10}$/;
 
 const minutes = (count: number) => count * 60 * 1000;
 const DAY = minutes(24 * 60);
-const master = { useMasterKey: true };
 
 function readMobile(request: { params: Params }): string {
   const { mobile } = request.params;
@@ -33,7 +31,6 @@ function readMobile(request: { params: Params }): string {
 }
 
 const newCode = () => String(crypto.randomInt(0, 10000)).padStart(4, '0');
-const newSecret = () => crypto.randomBytes(32).toString('base64url');
 
 // A code has ten thousand values: no hash cost would hold it if the table leaked, while
 // its expiry, single use and wrong-try limits do. Parse Server's own cost-10 hash made
@@ -44,61 +41,28 @@ const CODE_HASH_COST = 4;
 
 const hashOf = (password: string) => bcrypt.hash(password, CODE_HASH_COST);
 
-async function setPassword(database: DatabaseController, userId: string, password: string): Promise<void> {
-  await database.update('_User', { objectId: userId }, { _hashed_password: await hashOf(password) });
-}
-
-async function findUser(mobile: string): Promise<User | undefined> {
-  return new Parse.Query<User>(Parse.User).equalTo('username', mobile).first(master);
-}
-
-// The number's user, with the code as its password. A first request makes the user as
-// Parse's sign-up does (an owner-only ACL), but straight in the database: the sign-up
-// insists on a password and hashes it at full cost, some 75 ms of CPU for a
-// secret nobody would know. A concurrent first request for the same number may win the
-// race, and then its user is the one to use.
-async function userWithCode(
-  database: DatabaseController,
-  mobile: string,
-  code: string,
-  existingId: string | undefined,
-): Promise<string> {
-  if (existingId) {
-    await setPassword(database, existingId, code);
-    return existingId;
-  }
-  const objectId = newObjectId();
-  const now = new Date().toISOString();
-  try {
-    await database.create('_User', {
-      objectId,
-      username: mobile,
-      mobile,
-      _hashed_password: await hashOf(code),
-      ACL: { [objectId]: { read: true, write: true } },
-      createdAt: now,
-      updatedAt: now,
-    });
-  } catch (error) {
-    if ((error as Parse.Error).code !== Parse.Error.DUPLICATE_VALUE) throw error;
-    return userWithCode(database, mobile, code, (await findUser(mobile))?.id);
-  }
-  return objectId;
-}
-
 const tooMany = (message: string) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
 
 // Code requests for one number are counted and recorded one at a time, under a lock of
 // that number (and of the client address, for a new customer), so that a burst sends
-// exactly as many codes as the limits allow, on however many backend instances.
-async function reserveCodeRequest(
-  config: ServerConfig,
-  mobile: string,
-  address: string | undefined,
+// exactly as many codes as the limits allow, on however many backend instances. The
+// number's user gets the code as its password in the same transaction; a first request
+// makes the user as Parse's sign-up does (an owner-only ACL), but straight in the
+// database: the sign-up insists on a password and hashes it at full cost. Answers the
+// user's id.
+async function recordCodeRequest(
+  db: Database,
+  { mobile, hashedCode, address }: { mobile: string; hashedCode: string; address: string | undefined },
   settings: Settings,
-): Promise<{ id: string; userId: string | undefined }> {
-  const { otpMaxRequests, otpWindowMinutes, otpMaxRequestsPerDay, newCustomersPerAddressPerDay } = settings;
-  return inTransaction(config, async (t) => {
+): Promise<string> {
+  const {
+    otpMaxRequests,
+    otpWindowMinutes,
+    otpMaxRequestsPerDay,
+    newCustomersPerAddressPerDay,
+    otpTtlMinutes,
+  } = settings;
+  return inDatabaseTransaction(db, async (t) => {
     const now = new Date();
     const ago = (ms: number) => new Date(now.getTime() - ms);
     await t.one('SELECT pg_advisory_xact_lock(1, hashtext($1))', [mobile]);
@@ -111,11 +75,15 @@ async function reserveCodeRequest(
       throw tooMany('Too many codes requested for this number today. Try again tomorrow.');
     if (recent >= otpMaxRequests)
       throw tooMany(`Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`);
-    const user = await t.oneOrNone<{ objectId: string }>(
-      'SELECT "objectId" FROM "_User" WHERE username = $1',
-      [mobile],
+    // A row that an upsert inserted has no deleting transaction (xmax 0); one it updated has.
+    const { userId, created } = await t.one<{ userId: string; created: boolean }>(
+      `INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", username, mobile, "_hashed_password", "_rperm", "_wperm")
+       VALUES ($1, $2, $2, $3, $3, $4, ARRAY[$1], ARRAY[$1])
+       ON CONFLICT (username) DO UPDATE SET "_hashed_password" = EXCLUDED."_hashed_password"
+       RETURNING "objectId" AS "userId", xmax = 0 AS created`,
+      [newObjectId(), now, mobile, hashedCode],
     );
-    const newCustomer = address !== undefined && !user;
+    const newCustomer = created && address !== undefined;
     if (newCustomer) {
       await t.one('SELECT pg_advisory_xact_lock(2, hashtext($1))', [address]);
       const { count } = await t.one<{ count: number }>(
@@ -126,13 +94,20 @@ async function reserveCodeRequest(
       if (count >= newCustomersPerAddressPerDay)
         throw tooMany('Too many new accounts from this network today. Try again tomorrow.');
     }
-    const id = newObjectId();
     await t.none(
-      `INSERT INTO "OtpRequest" ("objectId", "createdAt", "updatedAt", mobile, "requestedAt", uses, address, "newCustomer")
-       VALUES ($1, $2, $2, $3, $2, 0, $4, $5)`,
-      [id, now, mobile, address ?? null, newCustomer],
+      `INSERT INTO "OtpRequest" ("objectId", "createdAt", "updatedAt", mobile, "requestedAt", uses, address, "newCustomer", "user", "expiresAt")
+       VALUES ($1, $2, $2, $3, $2, 0, $4, $5, $6, $7)`,
+      [
+        newObjectId(),
+        now,
+        mobile,
+        address ?? null,
+        newCustomer,
+        userId,
+        new Date(now.getTime() + minutes(otpTtlMinutes)),
+      ],
     );
-    return { id, userId: user?.objectId };
+    return userId;
   });
 }
 
@@ -223,18 +198,13 @@ export function createLoginGuard(settings: Settings) {
 export function registerOtp({ settings, smsSender }: { settings: Settings; smsSender: SmsSender }): void {
   Parse.Cloud.define<Params>('requestOTPForMobile', async (request) => {
     const mobile = readMobile(request);
-    const codeRequest = await reserveCodeRequest(
-      request.config,
-      mobile,
-      countedAddress(settings, request.ip),
-      settings,
-    );
     const code = newCode();
-    const userId = await userWithCode(request.config.database, mobile, code, codeRequest.userId);
-    const now = new Date();
-    await databaseOf(request.config).none(
-      'UPDATE "OtpRequest" SET "user" = $2, "expiresAt" = $3, "updatedAt" = $4 WHERE "objectId" = $1',
-      [codeRequest.id, userId, new Date(now.getTime() + minutes(settings.otpTtlMinutes)), now],
+    // Hashed before the transaction, which then holds its locks for its statements alone.
+    const hashedCode = await hashOf(code);
+    const userId = await recordCodeRequest(
+      databaseOf(request.config),
+      { mobile, hashedCode, address: countedAddress(settings, request.ip) },
+      settings,
     );
     await smsSender.send({
       mobile,
@@ -252,26 +222,31 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
     };
   });
 
+  // What a used code's password becomes: the hash of a secret that only this process
+  // ever held, made once rather than at every log-in.
+  const passwordNobodyKnows = hashOf(crypto.randomBytes(32).toString('base64url'));
+
   // Runs after the password (the code) matched and before the session is made. The
-  // password is replaced by a secret nobody knows, so the code cannot be used again;
-  // sessions survive password changes (revokeSessionOnPasswordReset is off).
+  // latest code sent is used once (of two log-ins racing with one code, the second finds
+  // it used), and in the same statement the password becomes one nobody knows, so the
+  // code cannot be used again; sessions survive password changes
+  // (revokeSessionOnPasswordReset is off).
   Parse.Cloud.beforeLogin(async (request) => {
-    const userId = request.object.id as string;
-    // The latest code sent, used once: of two log-ins racing with one code, the second
-    // finds it used.
     const now = new Date();
     const used = await databaseOf(request.config).oneOrNone(
-      `UPDATE "OtpRequest" SET uses = uses + 1, "updatedAt" = $2
-        WHERE "objectId" = (SELECT "objectId" FROM "OtpRequest" WHERE "user" = $1 ORDER BY "createdAt" DESC LIMIT 1)
-          AND uses = 0 AND "expiresAt" > $2
-        RETURNING 1`,
-      [userId, now],
+      `WITH used AS (
+         UPDATE "OtpRequest" SET uses = uses + 1, "updatedAt" = $2
+          WHERE "objectId" = (SELECT "objectId" FROM "OtpRequest" WHERE "user" = $1 ORDER BY "createdAt" DESC LIMIT 1)
+            AND uses = 0 AND "expiresAt" > $2
+          RETURNING "user")
+       UPDATE "_User" SET "_hashed_password" = $3 FROM used WHERE "_User"."objectId" = used."user"
+       RETURNING 1`,
+      [request.object.id, now, await passwordNobodyKnows],
     );
     if (!used)
       throw new Parse.Error(
         Parse.Error.OBJECT_NOT_FOUND,
         'This code has expired or was already used. Ask for a new one.',
       );
-    await setPassword(request.config.database, userId, newSecret());
   });
 }
