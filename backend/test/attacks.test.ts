@@ -304,6 +304,9 @@ describe('sessions', () => {
     const mobile = randomMobile();
     const tokens: string[] = [];
     for (let index = 0; index <= cap; index += 1) {
+      // The oldest in use just before it is revoked, so Parse Server holds it in its cache.
+      if (index === cap)
+        expect((await rest('GET', 'classes/Address', undefined, { session: tokens[0] })).status).toBe(200);
       tokens.push((await logIn(mobile, await requestCode(mobile))).json.sessionToken);
     }
     const user = await new Parse.Query(Parse.User).equalTo('username', mobile).first(master);
@@ -311,6 +314,9 @@ describe('sessions', () => {
     const live = await sessionsOf(user);
     expect(live.map((session) => session.get('sessionToken'))).toEqual(tokens.slice(1));
     expect((await rest('GET', 'users/me', undefined, { session: tokens[0] })).json.code).toBe(
+      Parse.Error.INVALID_SESSION_TOKEN,
+    );
+    expect((await rest('GET', 'classes/Address', undefined, { session: tokens[0] })).json.code).toBe(
       Parse.Error.INVALID_SESSION_TOKEN,
     );
     expect((await rest('GET', 'users/me', undefined, { session: tokens[1] })).status).toBe(200);

@@ -2,21 +2,34 @@
 // beyond the cap, so that sign-ins cannot pile sessions up without end.
 import Parse from 'parse/node';
 
+import { databaseOf } from '../transaction';
 import type { Settings } from '../settings';
-
-const master = { useMasterKey: true };
+import type { ServerConfig, StorageAdapter } from '../types/parseServer';
 
 export function registerSessionCap({
   maxSessionsPerCustomer,
 }: Pick<Settings, 'maxSessionsPerCustomer'>): void {
+  // One statement on every sign-in, rather than a query and a delete through Parse
+  // Server; what it removes leaves Parse Server's session cache too, as a delete through
+  // Parse Server would, so a revoked session is refused at once on every instance.
   Parse.Cloud.afterLogin(async (request) => {
-    const stale = await new Parse.Query(Parse.Session)
-      .equalTo('user', request.object)
-      .descending('createdAt')
-      .addDescending('objectId')
-      .skip(maxSessionsPerCustomer)
-      .limit(1000)
-      .find(master);
-    if (stale.length > 0) await Parse.Object.destroyAll(stale, master);
+    const config: ServerConfig = request.config;
+    const revoked = await databaseOf(config).any<{ sessionToken: string }>(
+      `DELETE FROM "_Session" WHERE "objectId" IN (
+         SELECT "objectId" FROM "_Session" WHERE "user" = $1
+          ORDER BY "createdAt" DESC, "objectId" DESC OFFSET $2)
+       RETURNING "sessionToken"`,
+      [request.object.id, maxSessionsPerCustomer],
+    );
+    await Promise.all(revoked.map(({ sessionToken }) => config.cacheController.user.del(sessionToken)));
   });
+}
+
+// Parse Server indexes no column of its sessions: every request with a session its cache
+// does not hold, and every sign-in's cap, would read the whole table.
+export async function ensureSessionIndexes(adapter: StorageAdapter): Promise<void> {
+  const db = adapter._client;
+  if (!db?.none) return;
+  await db.none('CREATE INDEX IF NOT EXISTS "_Session_token" ON "_Session" ("sessionToken")');
+  await db.none('CREATE INDEX IF NOT EXISTS "_Session_user" ON "_Session" ("user")');
 }

@@ -46,6 +46,8 @@ export interface DatabaseController {
 /** The configuration Parse Server hands to cloud code in `request.config`. */
 export interface ServerConfig {
   database: DatabaseController;
+  /** Parse Server's caches; `user` holds each session in use, by its token. */
+  cacheController: { user: { del(key: string): Promise<unknown> } };
 }
 
 /** An express request as Parse Server's middleware leaves it. */
