@@ -23,6 +23,7 @@ import { mapsRouter } from './maps';
 import { createLoginGuard } from './cloud/otp';
 import { ensureCustomerCapTriggers } from './cloud/customerCaps';
 import { ensureOneRatingPerOrder } from './cloud/feedback';
+import { ensureSessionIndexes } from './cloud/sessions';
 import { startEmbeddedPostgres, stopOrphanedPostgres } from './database';
 import { assertPortsFree } from './ports';
 import { countExactly } from './exactCounts';
@@ -357,6 +358,7 @@ export async function start({
       // the app comes first and all this runs before the port opens.
       const built = parseServer.app;
       await ensureSellerPositionIndex(started);
+      await ensureSessionIndexes(started);
       await ensureOneRatingPerOrder(started);
       await ensureCustomerCapTriggers(started, settings);
       const seeded = await loadCatalog(settings, say);
