@@ -307,6 +307,7 @@ async function crowd(cluster, customers, day) {
   let signIns = 0;
   let lastSignInAt = 0;
   const loadBefore = load();
+  const cpuBefore = process.cpuUsage();
   const startedAt = performance.now();
   const signedIn = () => {
     signIns += 1;
@@ -329,6 +330,7 @@ async function crowd(cluster, customers, day) {
   clearTimeout(timer);
   const seconds = (performance.now() - startedAt) / 1000;
   const memory = stopWatching();
+  const cpu = process.cpuUsage(cpuBefore);
   return {
     customers,
     seconds,
@@ -339,6 +341,8 @@ async function crowd(cluster, customers, day) {
     errorKinds: bench.stats.errorKinds,
     p95: Object.fromEntries(STEPS.map((name) => [name, percentile(bench.stats.steps.get(name), 95)])),
     memoryMB: memory,
+    // The benchmark's own client is one Node process: near 100 % it is the bottleneck.
+    clientCPU: (cpu.user + cpu.system) / 1000 / (seconds * 1000),
     load: `${loadBefore} → ${load()}`,
   };
 }
@@ -382,7 +386,8 @@ function report(instances, result) {
   console.log(
     `  ${String(instances).padStart(2)} inst  ${result.seconds.toFixed(1).padStart(6)} s  ` +
       `${result.requestsPerSecond.toFixed(0).padStart(5)} req/s  ${result.signInsPerSecond.toFixed(1).padStart(6)} sign-ins/s  ` +
-      `errors ${result.errors}${result.timedOut ? ' (run timed out)' : ''}  memory ${total.toFixed(0)} MB (max ${Math.max(...result.memoryMB).toFixed(0)} per instance)  load ${result.load}`,
+      `errors ${result.errors}${result.timedOut ? ' (run timed out)' : ''}  memory ${total.toFixed(0)} MB (max ${Math.max(...result.memoryMB).toFixed(0)} per instance)  ` +
+      `client ${(100 * result.clientCPU).toFixed(0)} % of a core  load ${result.load}`,
   );
   console.log(`          p95 ms: ${STEPS.map((name) => `${name} ${ms(result.p95[name])}`).join(', ')}`);
   for (const [kind, count] of result.errorKinds) console.log(`          ${count} × ${kind}`);
