@@ -352,20 +352,23 @@ export async function start({
     adapter = started;
     const db = paymentsDatabase(started);
 
-    const parseApp = await setUpAlone(db, async () => {
-      await parseServer.start();
-      // Cloud code reaches Parse Server directly, through the routers its app builds, so
-      // the app comes first and all this runs before the port opens.
-      const built = parseServer.app;
+    await setUpAlone(db, () => parseServer.start());
+    // Cloud code reaches Parse Server directly, through the routers its app builds, so
+    // the app comes first and all this runs before the port opens. Building it changes
+    // nothing in the database, so instances starting together need not take turns for it.
+    const parseApp = parseServer.app;
+    // Before the catalog is seeded: the seed's changes are news like any other.
+    await shared.connect();
+    const seeded = await setUpAlone(db, async () => {
       await ensureSellerPositionIndex(started);
       await ensureSessionIndexes(started);
       await ensureOneRatingPerOrder(started);
       await ensureCustomerCapTriggers(started, settings);
-      const seeded = await loadCatalog(settings, say);
+      const loaded = await loadCatalog(settings, say);
       await applyRemoteConfigDefaults(settings);
-      await countExactly(started, { analyse: seeded });
-      return built;
+      return loaded;
     });
+    await countExactly(started, { analyse: seeded });
 
     const app = express();
     app.disable('x-powered-by');
@@ -385,8 +388,6 @@ export async function start({
     app.use((error: unknown, _req: Request, res: Response, next: NextFunction) =>
       res.headersSent ? undefined : next(error),
     );
-
-    await shared.connect();
 
     server = await listen(app, port, host);
     server.keepAliveTimeout = keepAliveTimeout;
