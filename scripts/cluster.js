@@ -174,24 +174,24 @@ async function startCluster({
       KADOMI_BACKEND_HOST: '127.0.0.1',
       KADOMI_DATA_DIR: dataDir,
     });
-    const pids = [];
-    const startInstance = async (instance, index) => {
-      const child = await startProcess(
-        process.execPath,
-        ['--require', require.resolve('tsx/cjs'), mainModule],
-        {
+    // All at once: each makes or reads the same keys in the shared data folder, and the
+    // database set-up takes its own turns.
+    const started = await Promise.allSettled(
+      instancePorts.map((instance, index) =>
+        startProcess(process.execPath, ['--require', require.resolve('tsx/cjs'), mainModule], {
           env: instanceEnv(instance),
           ready: 'Kadomi backend is running',
           name: `i${index + 1}`,
           log,
-        },
-      );
-      pids.push(child.pid);
-      running.push(() => stopProcess(child));
-    };
-    // One after the other: the first makes the keys in the shared data folder that the
-    // others read (the database set-up takes its own turns).
-    for (const [index, instance] of instancePorts.entries()) await startInstance(instance, index);
+        }),
+      ),
+    );
+    const instanceProcesses = started.flatMap((outcome) =>
+      outcome.status === 'fulfilled' ? [outcome.value] : [],
+    );
+    running.push(() => Promise.all(instanceProcesses.map(stopProcess)));
+    const failed = started.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
 
     const configPath = path.join(dataDir, 'haproxy.cfg');
     fs.writeFileSync(configPath, haproxyConfig({ host, port, instancePorts }));
@@ -207,7 +207,7 @@ async function startCluster({
       serverURL,
       instances: instancePorts.map((instance) => `http://127.0.0.1:${instance}/1/`),
       outboxPath: path.join(dataDir, 'otp-outbox.jsonl'),
-      pids,
+      pids: instanceProcesses.map((child) => child.pid),
       stop,
     };
   } catch (error) {
