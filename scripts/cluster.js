@@ -41,6 +41,14 @@ function assertHaproxyInstalled() {
 // rotation after three health checks failed or unanswered for 10 s (a busy instance is
 // slow, not down) and comes back after two good ones. The client's own address replaces
 // any X-Forwarded-For it sent.
+//
+// Idle connections are closed by the side that would send on them next, never by the
+// one that waits, or a request sent at the moment of closing is lost; HAProxy then
+// closes the client's connection too, without an answer and without a log line, for the
+// client to retry ("socket hang up"). HAProxy keeps connections to the instances open to
+// reuse them, so the instances never close one (see BEHIND_THE_BALANCER) and HAProxy does
+// (it keeps about as many as were lately in use). Towards clients HAProxy waits, so it
+// closes an idle one after 10 s and tells them 9, for those that heed it to close first.
 function haproxyConfig({ host, port, instancePorts }) {
   // Two descriptors per connection, within the usual limit of 20,000.
   return `global
@@ -53,10 +61,12 @@ defaults
   timeout server 120s
   timeout queue 60s
   timeout check 10s
+  timeout http-keep-alive 10s
 
 frontend kadomi
   bind ${host}:${port}
   http-request set-header X-Forwarded-For %[src]
+  http-response set-header Keep-Alive timeout=9
   default_backend instances
 
 backend instances
@@ -66,6 +76,10 @@ backend instances
 ${instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 3 rise 2`).join('\n')}
 `;
 }
+
+// What an instance behind the balancer is set to: it leaves closing idle connections to
+// HAProxy.
+const BEHIND_THE_BALANCER = { KADOMI_KEEP_ALIVE_SECONDS: '0' };
 
 // Outside our process group they would outlive a script that exits without stop().
 const children = new Set();
@@ -122,6 +136,24 @@ async function waitForHealthy(url, timeoutMs = 30000) {
   }
 }
 
+/** HAProxy before the instances at `instancePorts`, once it answers through them. */
+async function startBalancer({ host, port, instancePorts, configDir, log }) {
+  const configPath = path.join(configDir, 'haproxy.cfg');
+  fs.writeFileSync(configPath, haproxyConfig({ host, port, instancePorts }));
+  const balancer = await startProcess('haproxy', ['-db', '-f', configPath], { name: 'haproxy', log });
+  const serverURL = `http://${host}:${port}/1/`;
+  try {
+    await Promise.race([
+      waitForHealthy(`${serverURL}health`),
+      balancer.ended.then((error) => Promise.reject(error)),
+    ]);
+  } catch (error) {
+    await stopProcess(balancer);
+    throw error;
+  }
+  return { serverURL, stop: () => stopProcess(balancer) };
+}
+
 /**
  * Starts the whole layout; `stop()` ends it in order. `env` goes to every instance (the
  * benchmark raises the per-address limits through it). Ports: the balancer on `port`,
@@ -168,6 +200,7 @@ async function startCluster({
       KADOMI_PUBLIC_URL: process.env.KADOMI_PUBLIC_URL || `http://localhost:${port}`,
       KADOMI_TRUST_PROXY: process.env.KADOMI_TRUST_PROXY || '127.0.0.1',
       ...env,
+      ...BEHIND_THE_BALANCER,
       KADOMI_DATABASE_URI: database.uri,
       KADOMI_REDIS_URL: redis.url,
       KADOMI_BACKEND_PORT: String(instance),
@@ -193,18 +226,11 @@ async function startCluster({
     const failed = started.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;
 
-    const configPath = path.join(dataDir, 'haproxy.cfg');
-    fs.writeFileSync(configPath, haproxyConfig({ host, port, instancePorts }));
-    const balancer = await startProcess('haproxy', ['-db', '-f', configPath], { name: 'haproxy', log });
-    running.push(() => stopProcess(balancer));
-    const serverURL = `http://${host}:${port}/1/`;
-    await Promise.race([
-      waitForHealthy(`${serverURL}health`),
-      balancer.ended.then((error) => Promise.reject(error)),
-    ]);
+    const balancer = await startBalancer({ host, port, instancePorts, configDir: dataDir, log });
+    running.push(balancer.stop);
 
     return {
-      serverURL,
+      serverURL: balancer.serverURL,
       instances: instancePorts.map((instance) => `http://127.0.0.1:${instance}/1/`),
       outboxPath: path.join(dataDir, 'otp-outbox.jsonl'),
       pids: instanceProcesses.map((child) => child.pid),
@@ -216,4 +242,4 @@ async function startCluster({
   }
 }
 
-module.exports = { startCluster, instanceCount, defaultInstances };
+module.exports = { startCluster, startBalancer, BEHIND_THE_BALANCER, instanceCount, defaultInstances };

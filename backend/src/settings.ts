@@ -266,12 +266,23 @@ export function readSettings({ port }: { port: number }) {
 export const defaultDataDir = path.join(repoRoot, '.data');
 export const dataDirFromEnv = () => path.resolve(text(process.env.KADOMI_DATA_DIR, defaultDataDir));
 
+// How long an idle client connection is kept open. 0 leaves closing it to the client: a
+// balancer that keeps connections to its instances may send a request on one at the
+// moment its instance closes it, and that request is lost.
+function keepAliveMs(value: string | undefined): number {
+  const seconds = Number(text(value, '5'));
+  if (!Number.isFinite(seconds) || seconds < 0)
+    throw new Error(`KADOMI_KEEP_ALIVE_SECONDS must be 0 or a positive number of seconds, got "${value}"`);
+  return seconds * 1000;
+}
+
 // Where a started backend listens and keeps its data, for `npm start` and main.ts.
 export const startOptionsFromEnv = () => ({
   port: Number(text(process.env.KADOMI_BACKEND_PORT, '1337')),
   dbPort: Number(text(process.env.KADOMI_DATABASE_PORT, '54321')),
   host: text(process.env.KADOMI_BACKEND_HOST, '127.0.0.1'),
   dataDir: dataDirFromEnv(),
+  keepAliveTimeout: keepAliveMs(process.env.KADOMI_KEEP_ALIVE_SECONDS),
 });
 
 export type Settings = ReturnType<typeof readSettings>;
