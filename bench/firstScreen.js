@@ -76,7 +76,7 @@ async function firstText(browser, url, cpu) {
   }
 }
 
-// The scripts that index.html loads itself (as script tags, or preloaded for its own
+// The scripts that index.html loads itself (as script tags, or through its own
 // loader), brotli at the level the server sends.
 function firstScreenScriptBytes(webDir) {
   return firstScreenScripts(webDir).reduce((sum, file) => sum + fs.readFileSync(`${file}.br`).length, 0);

@@ -79,12 +79,12 @@ async function withAppAndBackend(run) {
 }
 
 // The scripts that a build's index.html loads before its first screen: its script tags, or
-// the scripts it preloads for its own loader. Paths inside the build.
+// the scripts it hands its own loader. Paths inside the build.
 function firstScreenScripts(webDir) {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const tags = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)];
-  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)];
-  return [...tags, ...preloads].map((match) => path.join(webDir, match[1]));
+  const tags = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  const loaded = JSON.parse(html.match(/startApp\((\[[^\]]*\])\)/)?.[1] ?? '[]');
+  return [...tags, ...loaded].map((src) => path.join(webDir, src));
 }
 
 module.exports = { firstScreenScripts, ports, startBackend, withAppAndBackend, percentile, median };

@@ -25,6 +25,7 @@ const sourceEntries = [
   'babel.config.js',
   'metro.config.js',
   'scripts/prerender.js',
+  'scripts/splitScripts.js',
   'package-lock.json',
 ];
 

@@ -67,15 +67,11 @@ async function prerenderWelcome({ outputDir, env = {} }) {
     '<template id="welcome-page-template"></template>',
     `<template id="welcome-page-template"><div id="welcome-page">${html}</div></template>`,
   );
-  // Fetched at once, run by the page once the welcome screen is drawn.
+  // Fetched and run by the page once the welcome screen is drawn (for a stored session, at
+  // once): the picture has the network to itself until then.
   const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error('index.html loads no script');
   page = page.replace(/<script src="[^"]+" defer><\/script>\s*/g, '');
-  page = replaceOnce(
-    page,
-    '</head>',
-    `${scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('')}</head>`,
-  );
   page = replaceOnce(page, '</body>', `<script>startApp(${JSON.stringify(scripts)})</script></body>`);
   // Applied once loaded; until then nothing on the first screen needs them.
   page = page

@@ -12,6 +12,7 @@ const expressStaticGzip = require('express-static-gzip');
 
 const { root, webBuildFingerprint } = require('./buildInputs');
 const { prerenderWelcome } = require('./prerender');
+const { splitEntryScripts } = require('./splitScripts');
 
 // Text files of the build, kept beside themselves as brotli and gzip at the highest
 // levels: too slow per request, but done once per build.
@@ -38,8 +39,10 @@ function precompress(dir) {
 async function exportWebApp(options) {
   await exportWithExpo(options);
   // The app's own page (not another project's) arrives with its welcome screen drawn.
-  if (!options.projectDir)
+  if (!options.projectDir) {
+    splitEntryScripts({ outputDir: options.outputDir });
     await prerenderWelcome({ outputDir: options.outputDir, env: { KADOMI_PARSE_URL: options.parseUrl } });
+  }
   precompress(options.outputDir);
 }
 
