@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 
 import Parse from 'parse/node';
 
-import type { Database, Task } from './types/database';
+import type { Database, PreparedStatement, Task } from './types/database';
 import type { ServerConfig, StorageAdapter } from './types/parseServer';
 
 const UNIQUE_VIOLATION = '23505';
@@ -42,3 +42,12 @@ export const newObjectId = () =>
     { length: 10 },
     () => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[crypto.randomInt(62)],
   ).join('');
+
+/**
+ * A statement run often: named, PostgreSQL plans it once per connection instead of at
+ * every run. Its values are sent apart from the text, so each one that PostgreSQL
+ * cannot type from the statement needs a cast.
+ */
+export const prepared =
+  (name: string, text: string) =>
+  (...values: unknown[]): PreparedStatement => ({ name, text, values });

@@ -8,7 +8,7 @@ import type { NextFunction, Response } from 'express';
 import Parse from 'parse/node';
 
 import { countedAddress } from '../clientAddress';
-import { databaseOf, inDatabaseTransaction, newObjectId } from '../transaction';
+import { databaseOf, inDatabaseTransaction, newObjectId, prepared } from '../transaction';
 import { invalid, type Params } from './params';
 import type { Settings } from '../settings';
 import type { SmsSender } from '../sms/types';
@@ -43,6 +43,32 @@ const hashOf = (password: string) => bcrypt.hash(password, CODE_HASH_COST);
 
 const tooMany = (message: string) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
 
+const lockNumber = prepared('otp-lock-number', 'SELECT pg_advisory_xact_lock(1, hashtext($1))');
+const countCodeRequests = prepared(
+  'otp-count-code-requests',
+  `SELECT count(*)::int AS today, count(*) FILTER (WHERE "requestedAt" > $3)::int AS recent
+     FROM "OtpRequest" WHERE mobile = $1 AND "requestedAt" > $2`,
+);
+// A row that an upsert inserted has no deleting transaction (xmax 0); one it updated has.
+const upsertUser = prepared(
+  'otp-upsert-user',
+  `INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", username, mobile, "_hashed_password", "_rperm", "_wperm")
+   VALUES ($1, $2, $2, $3, $3, $4, ARRAY[$1], ARRAY[$1])
+   ON CONFLICT (username) DO UPDATE SET "_hashed_password" = EXCLUDED."_hashed_password"
+   RETURNING "objectId" AS "userId", xmax = 0 AS created`,
+);
+const lockAddress = prepared('otp-lock-address', 'SELECT pg_advisory_xact_lock(2, hashtext($1))');
+const countNewCustomers = prepared(
+  'otp-count-new-customers',
+  `SELECT count(*)::int AS count FROM "OtpRequest"
+    WHERE address = $1 AND "newCustomer" AND "requestedAt" > $2`,
+);
+const insertCodeRequest = prepared(
+  'otp-insert-code-request',
+  `INSERT INTO "OtpRequest" ("objectId", "createdAt", "updatedAt", mobile, "requestedAt", uses, address, "newCustomer", "user", "expiresAt")
+   VALUES ($1, $2, $2, $3, $2, 0, $4, $5, $6, $7)`,
+);
+
 // Code requests for one number are counted and recorded one at a time, under a lock of
 // that number (and of the client address, for a new customer), so that a burst sends
 // exactly as many codes as the limits allow, on however many backend instances. The
@@ -65,39 +91,26 @@ async function recordCodeRequest(
   return inDatabaseTransaction(db, async (t) => {
     const now = new Date();
     const ago = (ms: number) => new Date(now.getTime() - ms);
-    await t.one('SELECT pg_advisory_xact_lock(1, hashtext($1))', [mobile]);
+    await t.one(lockNumber(mobile));
     const { today, recent } = await t.one<{ today: number; recent: number }>(
-      `SELECT count(*)::int AS today, count(*) FILTER (WHERE "requestedAt" > $3)::int AS recent
-         FROM "OtpRequest" WHERE mobile = $1 AND "requestedAt" > $2`,
-      [mobile, ago(DAY), ago(minutes(otpWindowMinutes))],
+      countCodeRequests(mobile, ago(DAY), ago(minutes(otpWindowMinutes))),
     );
     if (today >= otpMaxRequestsPerDay)
       throw tooMany('Too many codes requested for this number today. Try again tomorrow.');
     if (recent >= otpMaxRequests)
       throw tooMany(`Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`);
-    // A row that an upsert inserted has no deleting transaction (xmax 0); one it updated has.
     const { userId, created } = await t.one<{ userId: string; created: boolean }>(
-      `INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", username, mobile, "_hashed_password", "_rperm", "_wperm")
-       VALUES ($1, $2, $2, $3, $3, $4, ARRAY[$1], ARRAY[$1])
-       ON CONFLICT (username) DO UPDATE SET "_hashed_password" = EXCLUDED."_hashed_password"
-       RETURNING "objectId" AS "userId", xmax = 0 AS created`,
-      [newObjectId(), now, mobile, hashedCode],
+      upsertUser(newObjectId(), now, mobile, hashedCode),
     );
     const newCustomer = created && address !== undefined;
     if (newCustomer) {
-      await t.one('SELECT pg_advisory_xact_lock(2, hashtext($1))', [address]);
-      const { count } = await t.one<{ count: number }>(
-        `SELECT count(*)::int AS count FROM "OtpRequest"
-          WHERE address = $1 AND "newCustomer" AND "requestedAt" > $2`,
-        [address, ago(DAY)],
-      );
+      await t.one(lockAddress(address));
+      const { count } = await t.one<{ count: number }>(countNewCustomers(address, ago(DAY)));
       if (count >= newCustomersPerAddressPerDay)
         throw tooMany('Too many new accounts from this network today. Try again tomorrow.');
     }
     await t.none(
-      `INSERT INTO "OtpRequest" ("objectId", "createdAt", "updatedAt", mobile, "requestedAt", uses, address, "newCustomer", "user", "expiresAt")
-       VALUES ($1, $2, $2, $3, $2, 0, $4, $5, $6, $7)`,
-      [
+      insertCodeRequest(
         newObjectId(),
         now,
         mobile,
@@ -105,11 +118,28 @@ async function recordCodeRequest(
         newCustomer,
         userId,
         new Date(now.getTime() + minutes(otpTtlMinutes)),
-      ],
+      ),
     );
     return userId;
   });
 }
+
+const insertLoginTry = prepared(
+  'otp-insert-login-try',
+  `INSERT INTO "LoginAttempt" ("objectId", "createdAt", "updatedAt", mobile, "codeId", "triedAt", address)
+   SELECT $1, $2::timestamptz, $2::timestamptz, $3::text, coalesce(
+            (SELECT "objectId" FROM "OtpRequest" WHERE mobile = $3 AND "user" IS NOT NULL
+              ORDER BY "createdAt" DESC LIMIT 1),
+            'none'), $2::timestamptz, $4::text
+   RETURNING "codeId"`,
+);
+const countLoginTries = prepared(
+  'otp-count-login-tries',
+  `SELECT (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "codeId" = $2)::int AS "codeTries",
+          (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "triedAt" > $3)::int AS "numberTries",
+          (SELECT count(*) FROM "LoginAttempt" WHERE address = $4 AND "triedAt" > $3)::int AS "addressTries"`,
+);
+const deleteLoginTry = prepared('otp-delete-login-try', 'DELETE FROM "LoginAttempt" WHERE "objectId" = $1');
 
 // Every try first writes its own row and then counts the rows: of concurrent tries the
 // last to count sees all the others, so no more than a limit can pass, however the
@@ -128,25 +158,12 @@ async function reserveLoginTry(
   const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay, otpMaxWrongTriesPerAddressPerDay } = settings;
   const id = newObjectId();
   const now = new Date();
-  const { codeId } = await db.one<{ codeId: string }>(
-    `INSERT INTO "LoginAttempt" ("objectId", "createdAt", "updatedAt", mobile, "codeId", "triedAt", address)
-     SELECT $1, $2, $2, $3, coalesce(
-              (SELECT "objectId" FROM "OtpRequest" WHERE mobile = $3 AND "user" IS NOT NULL
-                ORDER BY "createdAt" DESC LIMIT 1),
-              'none'), $2, $4
-     RETURNING "codeId"`,
-    [id, now, mobile, address ?? null],
-  );
+  const { codeId } = await db.one<{ codeId: string }>(insertLoginTry(id, now, mobile, address ?? null));
   const { codeTries, numberTries, addressTries } = await db.one<{
     codeTries: number;
     numberTries: number;
     addressTries: number;
-  }>(
-    `SELECT (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "codeId" = $2)::int AS "codeTries",
-            (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "triedAt" > $3)::int AS "numberTries",
-            (SELECT count(*) FROM "LoginAttempt" WHERE address = $4 AND "triedAt" > $3)::int AS "addressTries"`,
-    [mobile, codeId, new Date(now.getTime() - DAY), address ?? null],
-  );
+  }>(countLoginTries(mobile, codeId, new Date(now.getTime() - DAY), address ?? null));
   let refusal;
   if (addressTries > otpMaxWrongTriesPerAddressPerDay) {
     refusal = tooMany(
@@ -169,8 +186,7 @@ async function reserveLoginTry(
   throw refusal;
 }
 
-const forgetLoginTry = (db: Database, id: string) =>
-  db.none('DELETE FROM "LoginAttempt" WHERE "objectId" = $1', [id]);
+const forgetLoginTry = (db: Database, id: string) => db.none(deleteLoginTry(id));
 
 // Parse Server checks the password before any cloud hook runs, so the tries are counted
 // here, on the log-in request itself. Each try holds a row while it runs; only a wrong
@@ -194,6 +210,17 @@ export function createLoginGuard(settings: Settings) {
     next();
   };
 }
+
+const useCode = prepared(
+  'otp-use-code',
+  `WITH used AS (
+     UPDATE "OtpRequest" SET uses = uses + 1, "updatedAt" = $2
+      WHERE "objectId" = (SELECT "objectId" FROM "OtpRequest" WHERE "user" = $1 ORDER BY "createdAt" DESC LIMIT 1)
+        AND uses = 0 AND "expiresAt" > $2
+      RETURNING "user")
+   UPDATE "_User" SET "_hashed_password" = $3 FROM used WHERE "_User"."objectId" = used."user"
+   RETURNING 1`,
+);
 
 export function registerOtp({ settings, smsSender }: { settings: Settings; smsSender: SmsSender }): void {
   Parse.Cloud.define<Params>('requestOTPForMobile', async (request) => {
@@ -232,16 +259,8 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
   // code cannot be used again; sessions survive password changes
   // (revokeSessionOnPasswordReset is off).
   Parse.Cloud.beforeLogin(async (request) => {
-    const now = new Date();
     const used = await databaseOf(request.config).oneOrNone(
-      `WITH used AS (
-         UPDATE "OtpRequest" SET uses = uses + 1, "updatedAt" = $2
-          WHERE "objectId" = (SELECT "objectId" FROM "OtpRequest" WHERE "user" = $1 ORDER BY "createdAt" DESC LIMIT 1)
-            AND uses = 0 AND "expiresAt" > $2
-          RETURNING "user")
-       UPDATE "_User" SET "_hashed_password" = $3 FROM used WHERE "_User"."objectId" = used."user"
-       RETURNING 1`,
-      [request.object.id, now, await passwordNobodyKnows],
+      useCode(request.object.id, new Date(), await passwordNobodyKnows),
     );
     if (!used)
       throw new Parse.Error(

@@ -2,9 +2,19 @@
 // beyond the cap, so that sign-ins cannot pile sessions up without end.
 import Parse from 'parse/node';
 
-import { databaseOf } from '../transaction';
+import { databaseOf, prepared } from '../transaction';
 import type { Settings } from '../settings';
 import type { ServerConfig, StorageAdapter } from '../types/parseServer';
+
+// The customer's condition outside the subquery too, so that the delete reads that
+// customer's sessions by their index rather than the whole table.
+const revokeBeyondCap = prepared(
+  'sessions-revoke-beyond-cap',
+  `DELETE FROM "_Session" WHERE "user" = $1 AND "objectId" IN (
+     SELECT "objectId" FROM "_Session" WHERE "user" = $1
+      ORDER BY "createdAt" DESC, "objectId" DESC OFFSET $2)
+   RETURNING "sessionToken"`,
+);
 
 export function registerSessionCap({
   maxSessionsPerCustomer,
@@ -15,11 +25,7 @@ export function registerSessionCap({
   Parse.Cloud.afterLogin(async (request) => {
     const config: ServerConfig = request.config;
     const revoked = await databaseOf(config).any<{ sessionToken: string }>(
-      `DELETE FROM "_Session" WHERE "objectId" IN (
-         SELECT "objectId" FROM "_Session" WHERE "user" = $1
-          ORDER BY "createdAt" DESC, "objectId" DESC OFFSET $2)
-       RETURNING "sessionToken"`,
-      [request.object.id, maxSessionsPerCustomer],
+      revokeBeyondCap(request.object.id, maxSessionsPerCustomer),
     );
     await Promise.all(revoked.map(({ sessionToken }) => config.cacheController.user.del(sessionToken)));
   });
