@@ -35,8 +35,13 @@ describeJourney('start-up routing', () => {
       ),
     );
     expect(faces).toEqual([['loaded'], ['loaded'], ['loaded']]);
+    // The app has drawn its own welcome screen without running the backend client, which
+    // leaves its global once it has; Explore's menu needs it.
+    await page.waitForFunction(() => !document.getElementById('welcome-page'));
+    await expect(page.evaluate(() => 'Parse' in globalThis)).resolves.toBe(false);
     await page.getByText('Get Started').click();
     for (const title of tabTitles) await page.getByRole('tab', { name: title }).waitFor();
+    await page.waitForFunction(() => 'Parse' in globalThis);
     await page.context().close();
   });
 
@@ -44,7 +49,8 @@ describeJourney('start-up routing', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     let releaseScript = () => {};
     const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-    await context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    // The entry script, in its parts.
+    await context.route(/\/index-[0-9a-f]+(-\d+-[0-9a-f]+)?\.js$/, async (route) => {
       await scriptHeld;
       await route.continue();
     });
