@@ -20,6 +20,7 @@ const path = require('node:path');
 require('tsx/cjs/api').register();
 
 const { taxOn } = require('../backend/src/cloud/tax');
+const { stopOrphanedPostgres } = require('../backend/src/database');
 const { defaultInstances, instanceCount, startCluster } = require('../scripts/cluster');
 const { percentile } = require('./support');
 
@@ -422,15 +423,23 @@ async function main() {
     }
     clusters.clear();
   };
-  // The instances run in process groups of their own: a stopped benchmark stops them.
+  // The instances run in process groups of their own: a stopped benchmark stops them (a
+  // killed one takes them with it).
   for (const signal of ['SIGINT', 'SIGTERM'])
     process.once(signal, () => stopAll().finally(() => process.exit(1)));
   try {
     for (const [index, instances] of layouts.entries()) {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-capacity-'));
       const offset = { port: 50 * index, instancePort: 50 * index, dbPort: index, redisPort: index };
+      const layoutPorts = Object.fromEntries(
+        Object.entries(ports).map(([name, port]) => [name, port + offset[name]]),
+      );
+      // Named by its database's port: the next run finds the database of a run killed
+      // outright, stops it and starts afresh.
+      const dataDir = path.join(os.tmpdir(), `kadomi-capacity-${layoutPorts.dbPort}`);
+      await stopOrphanedPostgres(dataDir);
+      fs.rmSync(dataDir, { recursive: true, force: true });
       const cluster = await startCluster({
-        ...Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, port + offset[name]])),
+        ...layoutPorts,
         instances,
         dataDir,
         env: RAISED_LIMITS,

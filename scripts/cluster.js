@@ -15,7 +15,8 @@ const path = require('node:path');
 // The backend is TypeScript, which Node runs through tsx.
 require('tsx/cjs/api').register();
 
-const { startEmbeddedPostgres } = require('../backend/src/database');
+const { startEmbeddedPostgres, stopOrphanedPostgres } = require('../backend/src/database');
+const { endingWithParent } = require('../backend/src/parentDeath');
 const { assertPortsFree } = require('../backend/src/ports');
 const { startRedisServer } = require('../backend/src/redisServer');
 
@@ -88,8 +89,13 @@ process.on('exit', () => children.forEach((child) => child.kill('SIGTERM')));
 // Resolves once the process prints `ready`; its output goes on to `log`, line by line.
 function startProcess(command, args, { env, ready, name, log }) {
   return new Promise((resolve, reject) => {
-    // Its own process group: Ctrl-C goes to the script, which stops everything in order.
-    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    // Its own process group: Ctrl-C goes to the script, which stops everything in order;
+    // and a script killed outright takes its processes with it.
+    const child = spawn(...endingWithParent(command, args), {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
     let output = '';
     let isReady = ready === undefined;
     const collect = (chunk) => {
@@ -172,6 +178,8 @@ async function startCluster({
 }) {
   assertHaproxyInstalled();
   const instancePorts = Array.from({ length: instances }, (_, index) => instancePort + index);
+  // The one process a run killed outright leaves behind, holding the data folder and its port.
+  await stopOrphanedPostgres(dataDir);
   await assertPortsFree({
     balancer: port,
     database: dbPort,

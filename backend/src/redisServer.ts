@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { endingWithParent } from './parentDeath';
+
 function assertRedisInstalled() {
   if (spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status !== 0) {
     throw new Error('redis-server is not installed: apt-get install redis-server (as .ci/run does)');
@@ -20,9 +22,12 @@ export async function startRedisServer({
   assertRedisInstalled();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadomi-redis-'));
   const child = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir],
-    // Its own process group: Ctrl-C goes to the script, which stops it in order.
+    ...endingWithParent('redis-server', [
+      ...['--port', String(port), '--bind', '127.0.0.1'],
+      ...['--save', '', '--appendonly', 'no', '--dir', dir],
+    ]),
+    // Its own process group: Ctrl-C goes to the script, which stops it in order; and a
+    // script killed outright takes it with it.
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   const cleanUp = () => fs.rmSync(dir, { recursive: true, force: true });
