@@ -33,6 +33,8 @@ const ports = {
   redisPort: Number(process.env.KADOMI_BENCH_REDIS_PORT || 6450),
 };
 const REQUEST_TIMEOUT_MS = 60_000;
+const WARM_UP_PER_INSTANCE = 200;
+const WARM_UP_AT_ONCE = 500;
 const RUN_TIMEOUT_MS = 5 * 60_000;
 // Every customer comes from this one machine: the per-address limits are raised through
 // their settings, as an operator would for a load test; the defaults stay as they are.
@@ -406,9 +408,11 @@ function compare(customers, one, many) {
 
 // Both layouts run side by side, the second on the ports after the first's, and take
 // each crowd in turn, so that the two figures of a crowd meet the same load from the
-// machine's other work. Each first serves a small crowd unmeasured: a fresh process
-// compiles its code and fills its caches on its first requests, which a deployed one has
-// long done.
+// machine's other work. Each first serves customers unmeasured, as many per instance
+// whatever the layout, a few hundred at a time: a fresh process runs its code
+// unoptimised and fills its caches on its first requests, which a deployed one has long
+// done, and 50 customers spread over 15 instances left each nearly cold (a sign-in cost
+// it about half as much CPU again as a warm one).
 async function main() {
   console.log(
     `capacity: ${CROWDS.join(', ')} customers against 1 and ${N} instances (${os.availableParallelism()} cores); ` +
@@ -447,7 +451,12 @@ async function main() {
       });
       clusters.set(instances, { cluster, dataDir });
       cluster.day = await mealDay(client(cluster.serverURL).call);
-      await crowd(cluster, 50, cluster.day);
+      for (let warmed = 0; warmed < WARM_UP_PER_INSTANCE * instances; warmed += WARM_UP_AT_ONCE)
+        await crowd(
+          cluster,
+          Math.min(WARM_UP_AT_ONCE, WARM_UP_PER_INSTANCE * instances - warmed),
+          cluster.day,
+        );
     }
     for (const customers of CROWDS) {
       console.log(`${customers} customers`);
