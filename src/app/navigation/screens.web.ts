@@ -112,5 +112,8 @@ function prefetchWhenIdle(routes: readonly LaterRoute[]) {
 
 if (typeof window !== 'undefined') {
   const rest = (Object.keys(LATER) as LaterRoute[]).filter((route) => !LIKELY_NEXT.includes(route));
-  window.addEventListener('load', () => prefetchWhenIdle([...LIKELY_NEXT, ...rest]));
+  const prefetch = () => prefetchWhenIdle([...LIKELY_NEXT, ...rest]);
+  // The page may have loaded before this code ran: the app's scripts start late.
+  if (document.readyState === 'complete') prefetch();
+  else window.addEventListener('load', prefetch);
 }
