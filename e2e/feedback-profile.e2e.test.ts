@@ -385,6 +385,9 @@ describeJourney('promo code and meal pass', () => {
   test('the promo code screen shows four coupons, and "APPLY" changes nothing', async () => {
     const page = await openAs(browser);
     await page.getByText('Get Started').click();
+    // The press may land on the page's own drawing of the welcome screen: the app follows
+    // links once it has started and entered the tabs.
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     await followLink(page, '/PromoCode');
     await page.getByText('Apply Promocode').waitFor();
     await page.getByText('AVAILABLE COUPONS').waitFor();
@@ -405,6 +408,9 @@ describeJourney('promo code and meal pass', () => {
   test('the meal pass screen shows five passes and the fixed offer count; "Add" buys nothing', async () => {
     const page = await openAs(browser);
     await page.getByText('Get Started').click();
+    // The press may land on the page's own drawing of the welcome screen: the app follows
+    // links once it has started and entered the tabs.
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     await followLink(page, '/MealPass');
     await page.getByText('Offer Availed By - 78/100').waitFor();
     await page.getByText('Whaaaattt ???').waitFor();
