@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { connectBackend, currentUserAsync, doSetUser, useAppDispatch } from '../state';
+import { connectBackend, currentUserAsync, doGetDaysOfWeek, doSetUser, useAppDispatch } from '../state';
 import { navigateTo } from './navigation/actions';
 import { chooseStartRoute } from './startRoute';
 
@@ -13,6 +13,10 @@ export default function AuthLoading() {
   useEffect(() => {
     let mounted = true;
     connectBackend();
+    // The week is known before the first screen draws: Explore's day strip then selects its
+    // first day, and asks for that day's menu, in its very first drawing, ahead of the
+    // customer's other requests.
+    dispatch(doGetDaysOfWeek());
     currentUserAsync()
       // A session that cannot be read is treated as none: the visitor signs in again.
       .catch((error: unknown) => {

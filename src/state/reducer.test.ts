@@ -363,6 +363,16 @@ describe('appReducer', () => {
     expect(appReducer(before, action)[field]).toBe(before[field]);
   });
 
+  test('the same week computed again keeps its lists', () => {
+    const week = A.setDaysOfWeekSuccess([3, 4, 0, 1, 2], [2, 3, 4, 0, 1], 3, 2);
+    const before = appReducer(initialAppState, week);
+    const after = appReducer(before, A.setDaysOfWeekSuccess([3, 4, 0, 1, 2], [2, 3, 4, 0, 1], 3, 2));
+    expect(after.daysOfWeek).toBe(before.daysOfWeek);
+    expect(after.daysOfWeekFromToday).toBe(before.daysOfWeekFromToday);
+    const nextDay = appReducer(before, A.setDaysOfWeekSuccess([4, 0, 1, 2, 3], [3, 4, 0, 1, 2], 4, 3));
+    expect(nextDay).toMatchObject({ daysOfWeek: [4, 0, 1, 2, 3], daysOfWeekFromToday: [3, 4, 0, 1, 2] });
+  });
+
   test('sign-out brings every field back to its initial value', () => {
     const after = appReducer(longRun(true), A.logoutSuccess());
     expect(after).toEqual(initialAppState);

@@ -74,8 +74,9 @@ export default function ExploreScreen() {
   useEffect(() => {
     if (addressKey === fetchedFor.current) return;
     fetchedFor.current = addressKey;
-    // In chefs mode the menu is not shown; leaving the mode fetches it again anyway.
-    if (dayOfWeek !== null) fetchProducts(mode === 'chefs' ? 'lunch' : mode, dayOfWeek, dietFilter);
+    // In chefs mode the menu is not shown; leaving the mode fetches it again anyway. Until
+    // the strip's first selection no day is chosen, and that selection fetches the menu.
+    if (chosenDay !== null) fetchProducts(mode === 'chefs' ? 'lunch' : mode, chosenDay, dietFilter);
     void dispatch(doFetchSellers(activeAddress));
     // The content follows the address alone; the day and the filters fetch it themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps

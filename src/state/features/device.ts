@@ -21,11 +21,17 @@ export const initialDeviceState: DeviceState = {
   parseConfig: null,
 };
 
+const sameDays = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((day, i) => day === b[i]);
+
 export const deviceReducer = createReducer(initialDeviceState, (builder) =>
   builder
+    // The same week computed again keeps its lists, so that nothing drawn from them draws again.
     .addCase(A.setDaysOfWeekSuccess, (state, action) => {
-      state.daysOfWeek = action.daysOfWeekFromTomorrow;
-      state.daysOfWeekFromToday = action.daysOfWeekFromToday;
+      if (!sameDays(state.daysOfWeek, action.daysOfWeekFromTomorrow))
+        state.daysOfWeek = action.daysOfWeekFromTomorrow;
+      if (!sameDays(state.daysOfWeekFromToday, action.daysOfWeekFromToday))
+        state.daysOfWeekFromToday = action.daysOfWeekFromToday;
       state.tomorrowIndex = action.tomorrowIndex;
       state.todayIndex = action.todayIndex;
     })

@@ -12,6 +12,7 @@ import {
   addUserAddressRequest,
   createAppStore,
   doFetchSellers,
+  doGetDaysOfWeek,
   doSetUser,
   parseConfigSuccess,
   Seller,
@@ -119,6 +120,31 @@ describe('explore', () => {
       ...place,
     });
     expect(screen.getByRole('button', { name: 'Delivery location Home, change' })).toBeOnTheScreen();
+  });
+
+  it('asks for the first menu before anything else when the week is known at start, and only once per address', async () => {
+    const rest = Parse.CoreManager.getRESTController();
+    const paths: string[] = [];
+    Parse.CoreManager.setRESTController({
+      ...rest,
+      request: (method: string, path: string, ...args: unknown[]) => {
+        paths.push(path);
+        return rest.request(method, path, ...args);
+      },
+    });
+    try {
+      const { store } = await customerWithAddressReference({ latitude: 17.4401, longitude: 78.3489 });
+      store.dispatch(doGetDaysOfWeek());
+      paths.length = 0;
+      await openAt(store, 'Explore');
+      await waitFor(() => expect(store.getState().app.fetchingUserAddresses).toBe(false));
+      await waitFor(() => expect(store.getState().app.isProductListLoading).toBe(false));
+      expect(paths[0]).toBe('functions/fetchProducts');
+      // Once at the first drawing, once more when the address's position arrives.
+      expect(paths.filter((path) => path === 'functions/fetchProducts')).toHaveLength(2);
+    } finally {
+      Parse.CoreManager.setRESTController(rest);
+    }
   });
 
   it('sends a customer without an address to add one, also from a screen lying on top', async () => {
