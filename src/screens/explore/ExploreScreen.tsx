@@ -15,6 +15,7 @@ import {
   type Seller,
 } from '../../state';
 import { categoryData, Colors, type CategoryTitle } from '../../ui';
+import { useStableHandler } from '../../ui/hooks/useStableHandler';
 import { ArticleBanner } from './components/ArticleBanner';
 import { CategoryChip } from './components/CategoryChip';
 import { DayStrip } from './components/DayStrip';
@@ -57,12 +58,14 @@ export default function ExploreScreen() {
       doFetchProducts(meal, day, filter !== null, filter === null ? null : filter === 'veg', activeAddress),
     );
 
-  const openLocation = () => {
+  // The header, the chips and the strip keep their handlers, so that an answer that
+  // redraws Explore does not draw them again.
+  const openLocation = useStableHandler(() => {
     if (!customer) navigateTo(navigation, 'Auth');
     // Addresses still on their way are not yet known to be none: the list waits for them.
     else if (hasAddresses || fetchingUserAddresses) navigateTo(navigation, 'ChooseAddress');
     else navigateTo(navigation, 'AddAddress', { isNew: true });
-  };
+  });
 
   // Until a day is chosen, the first day of the week is (the strip's first selection
   // fetches its menu).
@@ -98,18 +101,19 @@ export default function ExploreScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isFocused]);
 
-  const onFilter = (title: CategoryTitle) => {
+  const onFilter = useStableHandler((title: CategoryTitle) => {
     const [nextMode, nextDiet] = nextFilter(title, mode, dietFilter);
     setMode(nextMode);
     setDietFilter(nextDiet);
     if (nextMode === 'chefs') void dispatch(doFetchSellers(activeAddress));
     else if (dayOfWeek !== null) fetchProducts(nextMode, dayOfWeek, nextDiet);
-  };
+  });
 
-  const onDay = (day: number) => {
+  const onDay = useStableHandler((day: number) => {
     setChosenDay(day);
     if (mode !== 'chefs') fetchProducts(mode, day, dietFilter);
-  };
+  });
+  const openArticle = useStableHandler(() => navigateTo(navigation, 'Article'));
 
   const onSeller = useCallback(
     (seller: Seller) => {
@@ -124,7 +128,7 @@ export default function ExploreScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <LocationHeader locationName={locationName} onLocationPress={openLocation} />
-        <ArticleBanner onArticlePress={() => navigateTo(navigation, 'Article')} />
+        <ArticleBanner onArticlePress={openArticle} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {categoryData.data.map((entry) => (
             <CategoryChip

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { staticURLs } from '../../../config';
@@ -8,7 +8,7 @@ import { deviceWidth } from '../../../utils';
 const BANNER_WIDTH = deviceWidth - 30;
 
 // The headline banner; its height follows the picture's proportions once it has loaded.
-export function ArticleBanner({ onArticlePress }: { onArticlePress: () => void }) {
+export const ArticleBanner = memo(function ArticleBanner({ onArticlePress }: { onArticlePress: () => void }) {
   const [height, setHeight] = useState(0);
   return (
     <Pressable
@@ -26,6 +26,6 @@ export function ArticleBanner({ onArticlePress }: { onArticlePress: () => void }
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({ banner: { marginHorizontal: 15, marginTop: 10 } });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Images, type CategoryEntry, type CategoryTitle } from '../../../ui';
@@ -12,7 +13,7 @@ export type CategoryChipProps = {
 const SIZE = hp(7.7);
 
 // One filter button: a round picture with its title under it.
-export function CategoryChip({ entry, selected, onFilter }: CategoryChipProps) {
+export const CategoryChip = memo(function CategoryChip({ entry, selected, onFilter }: CategoryChipProps) {
   return (
     <View style={styles.chip}>
       <Pressable
@@ -28,7 +29,7 @@ export function CategoryChip({ entry, selected, onFilter }: CategoryChipProps) {
       <Text style={[styles.title, !selected && styles.unselectedTitle]}>{entry.title}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: { alignItems: 'center', marginHorizontal: 6 },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DAYSOFWEEK_INITIALS, DAYSOFWEEK_TEXTS } from '../../../config';
@@ -9,11 +9,15 @@ import { hp, normalize } from '../../../utils';
 export type DayStripProps = { days?: readonly number[]; onSelect?: (day: number) => void };
 
 const SIZE = hp(5.6);
+const NO_DAYS: readonly number[] = [];
 const SELECTED_FILL = [Colors.DAY_SELECTED_FROM, Colors.DAY_SELECTED_TO] as const;
 
 // The weekday buttons. The strip keeps its own selection: a strip shown afresh selects
 // (and reports) its first day, exactly as a tap on it would.
-export function DayStrip({ days = [], onSelect = () => undefined }: DayStripProps) {
+export const DayStrip = memo(function DayStrip({
+  days = NO_DAYS,
+  onSelect = () => undefined,
+}: DayStripProps) {
   const [tapped, setTapped] = useState<number | null>(null);
   const firstReported = useRef(false);
   const first = days[0];
@@ -62,7 +66,7 @@ export function DayStrip({ days = [], onSelect = () => undefined }: DayStripProp
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRightIcon, Colors, Fonts } from '../../../ui';
@@ -6,7 +7,10 @@ import { hp, normalize } from '../../../utils';
 export type LocationHeaderProps = { locationName: string; onLocationPress?: () => void };
 
 // The delivery location bar; the name and the chevron change it, the label does not.
-export function LocationHeader({ locationName, onLocationPress = () => undefined }: LocationHeaderProps) {
+export const LocationHeader = memo(function LocationHeader({
+  locationName,
+  onLocationPress = () => undefined,
+}: LocationHeaderProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.label}>Location</Text>
@@ -30,7 +34,7 @@ export function LocationHeader({ locationName, onLocationPress = () => undefined
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
