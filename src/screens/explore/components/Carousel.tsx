@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { Animated, FlatList, Platform, StyleSheet } from 'react-native';
+import { useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCarouselControls } from '../../../ui/hooks/useCarouselControls';
 import { deviceWidth } from '../../../utils';
@@ -16,22 +16,38 @@ export type CarouselProps<T> = {
 
 // Cards away from the centre are drawn a little smaller.
 const SIDE_SCALE = 0.94;
-const AnimatedFlatList = Animated.createAnimatedComponent(FlatList) as unknown as typeof FlatList;
 
 // A horizontal list over the whole window width that scrolls freely (no snapping); the
-// card nearest the centre is drawn at full size.
+// card nearest the centre is drawn at full size. A menu is some cards of fixed width: no
+// virtual list, whose cells each measure themselves once drawn.
 export function Carousel<T>({ data, itemWidth, keyOf, renderItem, label, testID }: CarouselProps<T>) {
   const [scrollX] = useState(() => new Animated.Value(0));
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ScrollView>(null);
   useCarouselControls(list, { itemWidth, label });
   const inset = (deviceWidth - itemWidth) / 2;
+  const inView = Math.ceil((deviceWidth - inset) / itemWidth);
+  // The first drawing holds the cards in view; the others follow in a drawing of their own,
+  // which React does once the first is on screen, yielding to the browser as it goes.
+  const drawn = useDeferredValue(data.length, inView);
+  const scales = useMemo(
+    () =>
+      data.map((_, index) => {
+        // The scroll offset at which this card sits in the middle of the window.
+        const centred = index * itemWidth;
+        return scrollX.interpolate({
+          inputRange: [centred - itemWidth, centred, centred + itemWidth],
+          outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
+          extrapolate: 'clamp',
+        });
+      }),
+    [data, itemWidth, scrollX],
+  );
+
   return (
-    <AnimatedFlatList
+    <Animated.ScrollView
       ref={list}
       testID={testID}
       horizontal
-      data={data}
-      keyExtractor={keyOf}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ paddingHorizontal: inset }}
       style={styles.list}
@@ -39,24 +55,20 @@ export function Carousel<T>({ data, itemWidth, keyOf, renderItem, label, testID 
         useNativeDriver: Platform.OS !== 'web',
       })}
       scrollEventThrottle={16}
-      initialNumToRender={3}
-      windowSize={5}
-      renderItem={({ item, index }) => {
-        // The scroll offset at which this card sits in the middle of the window.
-        const centred = index * itemWidth;
-        const scale = scrollX.interpolate({
-          inputRange: [centred - itemWidth, centred, centred + itemWidth],
-          outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
-          extrapolate: 'clamp',
-        });
-        return (
-          <Animated.View style={{ width: itemWidth, alignItems: 'center', transform: [{ scale }] }}>
+    >
+      {data.slice(0, drawn).map((item, index) => (
+        // Each card keeps its place in the row; only what it draws is scaled.
+        <View key={keyOf(item, index)} style={{ width: itemWidth }}>
+          <Animated.View style={[styles.card, { transform: [{ scale: scales[index] }] }]}>
             {renderItem(item, index)}
           </Animated.View>
-        );
-      }}
-    />
+        </View>
+      ))}
+    </Animated.ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ list: { width: deviceWidth, flexGrow: 0 } });
+const styles = StyleSheet.create({
+  list: { width: deviceWidth, flexGrow: 0 },
+  card: { alignItems: 'center' },
+});
