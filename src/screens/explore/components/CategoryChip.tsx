@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Images, type CategoryEntry, type CategoryTitle } from '../../../ui';
 import { hp, normalize } from '../../../utils';
@@ -24,7 +25,8 @@ export const CategoryChip = memo(function CategoryChip({ entry, selected, onFilt
         aria-checked={selected}
         style={[styles.round, selected && styles.selected]}
       >
-        <Image source={Images[entry.img]} resizeMode="contain" style={styles.picture} />
+        {/* Not React Native's own Image, which on the web measures itself after it is drawn. */}
+        <Image source={Images[entry.img]} contentFit="contain" accessibilityLabel="" style={styles.picture} />
       </Pressable>
       <Text style={[styles.title, !selected && styles.unselectedTitle]}>{entry.title}</Text>
     </View>
