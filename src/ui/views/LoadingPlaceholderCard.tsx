@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../theme/Colors';
+import { usePulse } from './pulse';
 
 export interface LoadingPlaceholderCardProps {
   /** Width of each grey text line, in percent of the space beside (or under) the picture. */
@@ -12,8 +12,6 @@ export interface LoadingPlaceholderCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const FADE_MS = 700;
-
 // Stands in for a card while its data loads, fading in and out.
 export function LoadingPlaceholderCard({
   lines,
@@ -21,25 +19,13 @@ export function LoadingPlaceholderCard({
   pictureSize = 72,
   style,
 }: LoadingPlaceholderCardProps) {
-  const [opacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.35, duration: FADE_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
+  const pulse = usePulse();
 
   const row = layout === 'row';
   return (
     <Animated.View
       testID="loading-placeholder"
-      style={[styles.card, row ? styles.row : styles.column, { opacity }, style]}
+      style={[styles.card, row ? styles.row : styles.column, pulse, style]}
     >
       <View
         style={[
