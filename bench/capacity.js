@@ -5,12 +5,14 @@
 // of a crowd starts at the same moment and takes each step as soon as the last one is
 // answered: no ramp and no pauses, so the crowd is as concurrent as it can be. Prints
 // requests per second, sign-ins per second, p95 per step, errors, the instances'
-// memory and the machine's load, with the goals beside them; then how long a dish's
-// new name takes to reach every instance. Loopback only; every request gives up after
-// 60 s and every run after 5 minutes.
+// memory, the CPU a customer cost the instances, the database and the client, and the
+// machine's load, with the goals beside them; then how long a dish's new name takes to
+// reach every instance. Loopback only; every request gives up after 60 s and every run
+// after 5 minutes.
 //
 //   npm run bench -- capacity      KADOMI_INSTANCES=N (default: the cores),
-//                                  KADOMI_BENCH_CUSTOMERS=100,500,2000
+//                                  KADOMI_BENCH_CUSTOMERS=100,500,2000,
+//                                  KADOMI_BENCH_JOURNEY=sign-in (each customer only signs in)
 const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
@@ -25,6 +27,7 @@ const { defaultInstances, instanceCount, startCluster } = require('../scripts/cl
 const { percentile } = require('./support');
 
 const CROWDS = (process.env.KADOMI_BENCH_CUSTOMERS || '100,500,2000').split(',').map(Number);
+const SIGN_IN_ONLY = process.env.KADOMI_BENCH_JOURNEY === 'sign-in';
 const N = instanceCount(process.env.KADOMI_INSTANCES || String(defaultInstances()));
 const ports = {
   port: Number(process.env.KADOMI_BENCH_BALANCER_PORT || 1750),
@@ -36,6 +39,8 @@ const REQUEST_TIMEOUT_MS = 60_000;
 const WARM_UP_PER_INSTANCE = 200;
 const WARM_UP_AT_ONCE = 500;
 const RUN_TIMEOUT_MS = 5 * 60_000;
+// Linux counts a process's CPU time in /proc in ticks of 1/100 s.
+const CLOCK_TICKS = 100;
 // Every customer comes from this one machine: the per-address limits are raised through
 // their settings, as an operator would for a load test; the defaults stay as they are.
 const RAISED_LIMITS = Object.fromEntries(
@@ -188,6 +193,7 @@ async function journey({ call: callFrom, step, took }, outbox, { date, dayOfWeek
   const user = await step('log-in', () => call('POST', 'login', { username: mobile, password: code }));
   took('sign-in', performance.now() - signInStartedAt - waited);
   signedIn();
+  if (SIGN_IN_ONLY) return;
   const session = user.sessionToken;
   const me = { __type: 'Pointer', className: '_User', objectId: user.objectId };
   const address = await step('address', () =>
@@ -303,6 +309,41 @@ function memoryWatch(pids) {
   };
 }
 
+// CPU time used so far (ms) by the instances, the database (its server and each
+// connection's process) and this client. Linux only; elsewhere the processes count 0.
+function cpuUsed(cluster) {
+  const ticks = (pid) => {
+    try {
+      const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      return Number(fields[11]) + Number(fields[12]);
+    } catch {
+      return 0;
+    }
+  };
+  const msOf = (pids) => (pids.reduce((sum, pid) => sum + ticks(pid), 0) * 1000) / CLOCK_TICKS;
+  let database = [];
+  try {
+    const server = Number(
+      fs.readFileSync(path.join(cluster.dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[0],
+    );
+    const children = fs.readdirSync('/proc').filter((entry) => {
+      try {
+        return (
+          /^[0-9]+$/.test(entry) &&
+          fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ')[1] === String(server)
+        );
+      } catch {
+        return false;
+      }
+    });
+    database = [server, ...children.map(Number)];
+  } catch {
+    // Not on Linux.
+  }
+  const own = process.cpuUsage();
+  return { instances: msOf(cluster.pids), database: msOf(database), client: (own.user + own.system) / 1000 };
+}
+
 async function crowd(cluster, customers, day) {
   const bench = client(cluster.serverURL);
   const outbox = outboxReader(cluster.outboxPath);
@@ -311,6 +352,7 @@ async function crowd(cluster, customers, day) {
   let lastSignInAt = 0;
   const loadBefore = load();
   const cpuBefore = process.cpuUsage();
+  const usedBefore = cpuUsed(cluster);
   const startedAt = performance.now();
   const signedIn = () => {
     signIns += 1;
@@ -334,6 +376,7 @@ async function crowd(cluster, customers, day) {
   const seconds = (performance.now() - startedAt) / 1000;
   const memory = stopWatching();
   const cpu = process.cpuUsage(cpuBefore);
+  const usedAfter = cpuUsed(cluster);
   return {
     customers,
     seconds,
@@ -346,6 +389,9 @@ async function crowd(cluster, customers, day) {
     memoryMB: memory,
     // The benchmark's own client is one Node process: near 100 % it is the bottleneck.
     clientCPU: (cpu.user + cpu.system) / 1000 / (seconds * 1000),
+    cpuPerCustomer: Object.fromEntries(
+      Object.keys(usedAfter).map((part) => [part, (usedAfter[part] - usedBefore[part]) / customers]),
+    ),
     load: `${loadBefore} → ${load()}`,
   };
 }
@@ -393,6 +439,11 @@ function report(instances, result) {
       `client ${(100 * result.clientCPU).toFixed(0)} % of a core  load ${result.load}`,
   );
   console.log(`          p95 ms: ${STEPS.map((name) => `${name} ${ms(result.p95[name])}`).join(', ')}`);
+  console.log(
+    `          CPU ms a customer: ${Object.entries(result.cpuPerCustomer)
+      .map(([part, used]) => `${part} ${used.toFixed(1)}`)
+      .join(', ')}`,
+  );
   for (const [kind, count] of result.errorKinds) console.log(`          ${count} × ${kind}`);
 }
 
@@ -451,6 +502,7 @@ async function main() {
       });
       clusters.set(instances, { cluster, dataDir });
       cluster.day = await mealDay(client(cluster.serverURL).call);
+      cluster.dataDir = dataDir;
       for (let warmed = 0; warmed < WARM_UP_PER_INSTANCE * instances; warmed += WARM_UP_AT_ONCE)
         await crowd(
           cluster,
