@@ -43,6 +43,12 @@ function assertHaproxyInstalled() {
 // slow, not down) and comes back after two good ones. The client's own address replaces
 // any X-Forwarded-For it sent.
 //
+// An instance takes 20 requests at a time, twice its database connections, and the rest
+// wait in HAProxy's queue (60 s at most): one instance given 2,000 customers at once
+// lost hundreds of requests when it was sent them all (its backlog of connections
+// overflowed, HAProxy answered 502, closed connections or took it for dead), and none
+// when they queued; on 15 instances the figures stayed as they were.
+//
 // Idle connections are closed by the side that would send on them next, never by the
 // one that waits, or a request sent at the moment of closing is lost; HAProxy then
 // closes the client's connection too, without an answer and without a log line, for the
@@ -74,7 +80,7 @@ backend instances
   balance leastconn
   option httpchk GET /1/health
   http-check expect status 200
-${instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 3 rise 2`).join('\n')}
+${instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 3 rise 2 maxconn 20`).join('\n')}
 `;
 }
 
