@@ -48,9 +48,11 @@ const LATER: Record<LaterRoute, () => Promise<ScreenModule>> = {
 };
 
 // Where a visitor most likely goes next from the first screens, then the rest: fetched one
-// by one once the page has loaded and whenever the browser is idle, so that opening a
-// screen seldom waits for its file.
+// by one whenever the browser is idle, starting a while after the page has loaded, so that
+// opening a screen seldom waits for its file. Not at once: a file is run as it arrives, and
+// one arriving among the first screen's answers held up the drawing of what they bring.
 const LIKELY_NEXT: readonly LaterRoute[] = ['ChefProfile', 'OTP', 'ProfileDetails', 'Payment'];
+const PREFETCH_AFTER_LOAD_MS = 2000;
 
 const loaded = new Map<LaterRoute, ComponentType>();
 const loading = new Map<LaterRoute, Promise<ScreenModule>>();
@@ -112,7 +114,8 @@ function prefetchWhenIdle(routes: readonly LaterRoute[]) {
 
 if (typeof window !== 'undefined') {
   const rest = (Object.keys(LATER) as LaterRoute[]).filter((route) => !LIKELY_NEXT.includes(route));
-  const prefetch = () => prefetchWhenIdle([...LIKELY_NEXT, ...rest]);
+  const prefetch = () =>
+    setTimeout(() => prefetchWhenIdle([...LIKELY_NEXT, ...rest]), PREFETCH_AFTER_LOAD_MS);
   // The page may have loaded before this code ran: the app's scripts start late.
   if (document.readyState === 'complete') prefetch();
   else window.addEventListener('load', prefetch);
