@@ -1,18 +1,16 @@
-import type { ReactNode } from 'react';
 import Svg from 'react-native-svg';
 
 import type { IconProps } from './types';
+import { paintOf, type Drawing } from './vectorPaint';
 
-// What every shape of a drawing is painted with: the fill, and an outline in the same
-// colour when the caller asks for one (the tab bar thickens its icons that way).
-export type Paint = { fill: string; stroke?: string; strokeWidth?: number; strokeLinejoin?: 'round' };
+export type { Paint } from './vectorPaint';
 
 // An icon drawn as vector shapes and scaled into its box. `fixedFill` is for a mark
 // whose colour carries meaning, so a caller's `fill` is ignored.
 export function vectorIcon(
   name: string,
   defaultViewBox: string,
-  draw: (paint: Paint) => ReactNode,
+  draw: Drawing,
   { fixedFill }: { fixedFill?: string } = {},
 ) {
   function Icon({
@@ -23,13 +21,9 @@ export function vectorIcon(
     strokeWidth,
     style,
   }: IconProps) {
-    const color = fixedFill ?? fill;
-    const paint: Paint = strokeWidth
-      ? { fill: color, stroke: color, strokeWidth, strokeLinejoin: 'round' }
-      : { fill: color };
     return (
       <Svg width={width} height={height} viewBox={viewBox} style={style}>
-        {draw(paint)}
+        {draw(paintOf(fixedFill ?? fill, strokeWidth))}
       </Svg>
     );
   }
