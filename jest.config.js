@@ -23,6 +23,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/state/testing/environment.js',
       testMatch: ['<rootDir>/src/state/**/*.test.ts', '<rootDir>/src/screens/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/state/testing/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/state/testing/afterEnv.ts'],
       transformIgnorePatterns,
     },
     {
