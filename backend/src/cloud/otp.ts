@@ -141,14 +141,17 @@ const countLoginTries = prepared(
 );
 const deleteLoginTry = prepared('otp-delete-login-try', 'DELETE FROM "LoginAttempt" WHERE "objectId" = $1');
 
-// Every try first writes its own row and then counts the rows: of concurrent tries the
-// last to count sees all the others, so no more than a limit can pass, however the
-// tries interleave and on however many backend instances (a burst may see more tries
-// refused than needed, never more let through). A refused row is removed again, so
-// that refusals do not count. A try counts against the code it tries: the latest one
-// sent to the number. A number that never got one counts its tries all the same, so
-// wrong tries cannot tell which numbers exist. Plain SQL, each statement on its own:
-// the row is in before the counting starts.
+const lockNumberTries = prepared('otp-lock-number-tries', 'SELECT pg_advisory_xact_lock(3, hashtext($1))');
+
+// Every try writes its own row and counts the rows in one transaction, under a lock of the
+// number, so that concurrent tries of one number are counted one after the other, on
+// however many backend instances: exactly as many reach the code check as the limits
+// allow, and the right code sent at once from several devices still gets through. Tries
+// of one address from several numbers are not serialised: of those, a burst may see more
+// refused than needed, never more let through. A refused try leaves no row, so that
+// refusals do not count. A try counts against the code it tries: the latest one sent to
+// the number. A number that never got one counts its tries all the same, so wrong tries
+// cannot tell which numbers exist.
 async function reserveLoginTry(
   db: Database,
   mobile: string,
@@ -158,32 +161,31 @@ async function reserveLoginTry(
   const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay, otpMaxWrongTriesPerAddressPerDay } = settings;
   const id = newObjectId();
   const now = new Date();
-  const { codeId } = await db.one<{ codeId: string }>(insertLoginTry(id, now, mobile, address ?? null));
-  const { codeTries, numberTries, addressTries } = await db.one<{
-    codeTries: number;
-    numberTries: number;
-    addressTries: number;
-  }>(countLoginTries(mobile, codeId, new Date(now.getTime() - DAY), address ?? null));
-  let refusal;
-  if (addressTries > otpMaxWrongTriesPerAddressPerDay) {
-    refusal = tooMany(
-      'Too many wrong codes from this network today. Try again tomorrow or from another network.',
-    );
-  } else if (codeTries > otpMaxWrongTriesPerCode) {
-    refusal = new Parse.Error(
-      Parse.Error.OBJECT_NOT_FOUND,
-      'This code was tried too many times and no longer works. Ask for a new one.',
-    );
-  } else if (numberTries > otpMaxWrongTriesPerDay && codeTries > 1) {
+  return inDatabaseTransaction(db, async (t) => {
+    await t.one(lockNumberTries(mobile));
+    const { codeId } = await t.one<{ codeId: string }>(insertLoginTry(id, now, mobile, address ?? null));
+    const { codeTries, numberTries, addressTries } = await t.one<{
+      codeTries: number;
+      numberTries: number;
+      addressTries: number;
+    }>(countLoginTries(mobile, codeId, new Date(now.getTime() - DAY), address ?? null));
+    if (addressTries > otpMaxWrongTriesPerAddressPerDay)
+      throw tooMany(
+        'Too many wrong codes from this network today. Try again tomorrow or from another network.',
+      );
+    if (codeTries > otpMaxWrongTriesPerCode)
+      throw new Parse.Error(
+        Parse.Error.OBJECT_NOT_FOUND,
+        'This code was tried too many times and no longer works. Ask for a new one.',
+      );
     // The daily cap limits guessing, not the owner: each new code still gets one try,
     // so a fresh code entered right signs in whatever wrong tries came before.
-    refusal = tooMany(
-      'Too many wrong codes for this number today. Ask for a new code: each new code now gets one try.',
-    );
-  }
-  if (!refusal) return id;
-  await forgetLoginTry(db, id);
-  throw refusal;
+    if (numberTries > otpMaxWrongTriesPerDay && codeTries > 1)
+      throw tooMany(
+        'Too many wrong codes for this number today. Ask for a new code: each new code now gets one try.',
+      );
+    return id;
+  });
 }
 
 const forgetLoginTry = (db: Database, id: string) => db.none(deleteLoginTry(id));
