@@ -2,10 +2,7 @@ import { Children, createElement, Fragment, isValidElement, type ReactNode } fro
 import { View } from 'react-native';
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from './types';
-import { paintOf, type Drawing } from './vectorPaint';
-
-export type { Paint } from './vectorPaint';
+import type { SvgBoxProps } from './SvgBox.types';
 
 // On the web an icon is the page's own SVG: react-native-svg's web shapes are each a
 // component that works through its props on every drawing, a good part of the drawing of
@@ -29,28 +26,8 @@ function asElements(shapes: ReactNode): ReactNode {
   });
 }
 
-export function vectorIcon(
-  name: string,
-  defaultViewBox: string,
-  draw: Drawing,
-  { fixedFill }: { fixedFill?: string } = {},
-) {
-  function Icon({
-    width = 24,
-    height = 23,
-    fill = '#fff',
-    viewBox = defaultViewBox,
-    strokeWidth,
-    style,
-  }: IconProps) {
-    const svg = createElement(
-      'svg',
-      { width, height, viewBox },
-      asElements(draw(paintOf(fixedFill ?? fill, strokeWidth))),
-    );
-    // A style (a turn, a position) goes to a box of the icon's size around it.
-    return style ? <View style={[{ width, height }, style]}>{svg}</View> : svg;
-  }
-  Icon.displayName = name;
-  return Icon;
+export function SvgBox({ width, height, viewBox, style, children }: SvgBoxProps) {
+  const svg = createElement('svg', { width, height, viewBox }, asElements(children));
+  // A style (a turn, a position) goes to a box of the icon's size around it.
+  return style ? <View style={[{ width, height }, style]}>{svg}</View> : svg;
 }
