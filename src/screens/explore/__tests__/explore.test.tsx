@@ -336,6 +336,8 @@ describe('article', () => {
     const store = createAppStore();
     await openAt(store, 'Article');
     expect(screen.getByText('A dabba-full of memories')).toBeOnTheScreen();
+    // The start's own fetch of the configuration answers first, so it cannot replace the one below.
+    await act(() => eventually(() => expect(store.getState().app.parseConfig).not.toBeNull()));
 
     const config = Object.assign(new Parse.Config(), {
       attributes: { bannerArticleTitle: 'Why steel', bannerArticleText: 'Line one.\n\nLine three.' },
