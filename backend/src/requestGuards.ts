@@ -131,7 +131,7 @@ async function checkBatch(req: ParseRequest, mountPath: string, loadSchema: Load
   }
 }
 
-export function createRequestGuard({ mountPath, guardLogin }: { mountPath: string; guardLogin: Middleware }) {
+export function createRequestGuard({ mountPath, logIn }: { mountPath: string; logIn: Middleware }) {
   return async function guardRequest(req: ParseRequest, res: Response, next: NextFunction) {
     const loadSchema = () => req.config.database.loadSchema();
     checkValue(req.body);
@@ -152,7 +152,7 @@ export function createRequestGuard({ mountPath, guardLogin }: { mountPath: strin
     const closed = closedWrite(req.method, req.path);
     if (closed) throw forbidden(closed);
     if (/^\/batch\/?$/i.test(req.path)) await checkBatch(req, mountPath, loadSchema);
-    if (/^\/login\/?$/i.test(req.path)) return guardLogin(req, res, next);
+    if (/^\/login\/?$/i.test(req.path)) return logIn(req, res, next);
     return next();
   };
 }

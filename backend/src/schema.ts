@@ -236,6 +236,8 @@ export const definitions = [
       // The client address it came from, and whether it made a new customer.
       address: string,
       newCustomer: { type: 'Boolean' },
+      // A keyed hash of the code, wiped once the code is used.
+      codeHash: string,
     },
     indexes: {
       otp_request_mobile: { mobile: 1 },

@@ -20,7 +20,8 @@ import { startPaymentSweep } from './cloud/reportedPayments';
 import { createGateway } from './gateway';
 import { razorpayWebhook } from './gateway/webhook';
 import { mapsRouter } from './maps';
-import { createLoginGuard } from './cloud/otp';
+import { createLogIn, ensureLogInFunctions } from './cloud/logIn';
+import { ensureRequestCodeFunction } from './cloud/otp';
 import { ensureCustomerCapTriggers } from './cloud/customerCaps';
 import { ensureOneRatingPerOrder } from './cloud/feedback';
 import { ensureSessionIndexes } from './cloud/sessions';
@@ -269,6 +270,8 @@ export async function start({
   const webhookSecret =
     settings.razorpayWebhookSecret ??
     (settings.production ? undefined : readOrCreateSecret(dataDir, 'razorpay-webhook-secret'));
+  // Sign-in codes are kept as hashes keyed with it: every instance needs the same one.
+  const codeKey = settings.otpCodeKey || readOrCreateSecret(dataDir, 'otp-code-key');
   const outboxPath = path.join(dataDir, 'otp-outbox.jsonl');
   const smsSender = createSmsSender(settings.smsSender, { outboxPath, log: say });
 
@@ -296,18 +299,18 @@ export async function start({
       serverURL: `http://127.0.0.1:${port}${mountPath}`,
       publicServerURL: `${settings.publicURL}${mountPath}`,
       mountPath,
-      cloud: () => registerCloud({ settings, smsSender, shared, gateway }),
+      cloud: () => registerCloud({ settings, smsSender, codeKey, shared, gateway }),
       schema: { definitions, lockSchemas: true, keepUnknownIndexes: true, strict: true },
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
       enableAnonymousUsers: false,
-      // The password is a one-time code that the backend replaces on every request and
-      // log-in; revoking sessions then would let anyone sign a customer out.
+      // Sessions outlive any change of a customer's Parse password, which nobody knows:
+      // customers sign in with codes the backend checks itself (cloud/logIn.ts).
       revokeSessionOnPasswordReset: false,
       // No account lockout: anyone could lock a customer out with five wrong codes. Wrong
       // codes are limited per code and per number instead (cloud/otp.ts).
       rateLimit: rateLimits(settings, shared),
-      requestContextMiddleware: createRequestGuard({ mountPath, guardLogin: createLoginGuard(settings) }),
+      requestContextMiddleware: createRequestGuard({ mountPath, logIn: createLogIn({ settings, codeKey }) }),
       maxUploadSize: '1mb',
       ...(shared.cacheAdapter ? { cacheAdapter: shared.cacheAdapter } : {}),
       // The adapter keeps files under ./files of the working folder; point it into the data folder.
@@ -362,6 +365,8 @@ export async function start({
     const seeded = await setUpAlone(db, async () => {
       await ensureSellerPositionIndex(started);
       await ensureSessionIndexes(started);
+      await ensureRequestCodeFunction(started);
+      await ensureLogInFunctions(started);
       await ensureOneRatingPerOrder(started);
       await ensureCustomerCapTriggers(started, settings);
       const loaded = await loadCatalog(settings, say);

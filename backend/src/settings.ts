@@ -189,6 +189,7 @@ export function readSettings({ port }: { port: number }) {
     javascriptKey: text(env.KADOMI_PARSE_JS_KEY, 'kadomiLocalJsKey000000000000000000000000'),
     masterKey: text(env.KADOMI_PARSE_MASTER_KEY, undefined),
     readOnlyMasterKey: text(env.KADOMI_PARSE_READ_ONLY_MASTER_KEY, undefined),
+    otpCodeKey: text(env.KADOMI_OTP_CODE_KEY, undefined),
     masterKeyIps: addressList(text(env.KADOMI_MASTER_KEY_IPS, '127.0.0.1,::1')),
     databaseURI: text(env.KADOMI_DATABASE_URI, undefined),
     publicURL: text(env.KADOMI_PUBLIC_URL, `http://localhost:${port}`).replace(/\/+$/, ''),

@@ -1,8 +1,13 @@
+import crypto from 'node:crypto';
+
 import { describe, expect, test } from '@jest/globals';
 
 import { Parse, master, outboxPath, parseError, randomMobile, requestCode } from './client';
+import { testEnv } from './env';
 import { latestCode, outboxMessages } from './outbox';
-import { wrongCodeFor } from './rest';
+import { restClient, wrongCodeFor } from './rest';
+
+const { rest, logIn } = restClient(testEnv('KADOMI_TEST_PARSE_URL'));
 
 const codeSentTo = (mobile: string) => {
   const code = latestCode(outboxPath, mobile);
@@ -97,7 +102,7 @@ describe('log-in with the code', () => {
 
     const error = await parseError(Parse.User.logIn(mobile, code));
     expect(error.code).toBe(Parse.Error.OBJECT_NOT_FOUND);
-    // Not only marked used: the code is no longer the password at all.
+    // Not only marked used: the code's hash is gone too.
     const issued = await new Parse.Query('OtpRequest').equalTo('mobile', mobile).first(master);
     await issued?.save({ uses: 0 }, master);
     const wiped = await parseError(Parse.User.logIn(mobile, code));
@@ -125,5 +130,108 @@ describe('log-in with the code', () => {
 
     const error = await parseError(Parse.User.logIn(mobile, code));
     expect(error.message).toBe('This code was tried too many times and no longer works. Ask for a new one.');
+  });
+});
+
+describe('the log-in answer and its session', () => {
+  const YEAR = 365 * 24 * 60 * 60 * 1000;
+
+  test('answers the user as Parse Server shows it to its owner, with a session made as Parse Server makes one', async () => {
+    const mobile = randomMobile();
+    const first = (await logIn(mobile, await requestCode(mobile))).json;
+    const address = await rest(
+      'POST',
+      'classes/Address',
+      {
+        user: { __type: 'Pointer', className: '_User', objectId: first.objectId },
+        address: '12 Road No. 2',
+        latlong: { __type: 'GeoPoint', latitude: 17.45, longitude: 78.39 },
+        type: 'Home',
+        name: 'Home',
+      },
+      { session: first.sessionToken },
+    );
+    expect(address.status).toBe(201);
+    const user = await new Parse.Query(Parse.User).get(first.objectId, master);
+    await user.save(
+      {
+        name: 'Asha',
+        balance: 120,
+        activeAddress: Parse.Object.fromJSON({ className: 'Address', objectId: address.json.objectId }),
+      },
+      master,
+    );
+
+    const installationId = crypto.randomUUID();
+    const signedIn = await logIn(mobile, await requestCode(mobile), { installationId });
+    expect(signedIn.status).toBe(200);
+    const { sessionToken, ...shown } = signedIn.json;
+    const me = await rest('GET', 'users/me', undefined, { session: sessionToken });
+    expect({ ...shown, sessionToken }).toEqual(me.json);
+    expect(shown).toMatchObject({
+      username: mobile,
+      mobile,
+      name: 'Asha',
+      balance: 120,
+      activeAddress: { __type: 'Pointer', className: 'Address', objectId: address.json.objectId },
+      ACL: { [first.objectId]: { read: true, write: true } },
+    });
+
+    const session = await new Parse.Query(Parse.Session).equalTo('sessionToken', sessionToken).first(master);
+    expect(session?.get('user').id).toBe(first.objectId);
+    expect(session?.get('installationId')).toBe(installationId);
+    expect(session?.get('createdWith')).toEqual({ action: 'login', authProvider: 'password' });
+    expect(Math.abs(session?.get('expiresAt').getTime() - (Date.now() + YEAR))).toBeLessThan(60_000);
+  });
+
+  test("a sign-in on an installation ends that installation's earlier session, and no other", async () => {
+    const mobile = randomMobile();
+    const installationId = crypto.randomUUID();
+    const elsewhere = (await logIn(mobile, await requestCode(mobile))).json.sessionToken;
+    const earlier = (await logIn(mobile, await requestCode(mobile), { installationId })).json.sessionToken;
+    const later = (await logIn(mobile, await requestCode(mobile), { installationId })).json.sessionToken;
+
+    const status = async (session: string) => (await rest('GET', 'users/me', undefined, { session })).status;
+    expect({
+      elsewhere: await status(elsewhere),
+      earlier: await status(earlier),
+      later: await status(later),
+    }).toEqual({ elsewhere: 200, earlier: 400, later: 200 });
+  });
+
+  test("the code is kept only as a keyed hash, wiped once used, and Parse Server's own log-in refuses it", async () => {
+    const mobile = randomMobile();
+    const code = await requestCode(mobile);
+    const issued = await new Parse.Query('OtpRequest').equalTo('mobile', mobile).first(master);
+    expect(issued?.get('codeHash')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.stringify(issued?.toJSON())).not.toContain(`"${code}"`);
+
+    // The master key's log-in is Parse Server's own, which checks the Parse password.
+    const parseOwn = await rest('POST', 'login', { username: mobile, password: code }, { masterKey: true });
+    expect(parseOwn.json).toEqual({
+      code: Parse.Error.OBJECT_NOT_FOUND,
+      error: 'Invalid username/password.',
+    });
+
+    expect((await logIn(mobile, code)).status).toBe(200);
+    await issued?.fetch(master);
+    expect(issued?.get('codeHash')).toBeUndefined();
+    expect(issued?.get('uses')).toBe(1);
+  });
+
+  test.each<[string, object, number, string]>([
+    ['no code', {}, Parse.Error.PASSWORD_MISSING, 'password is required.'],
+    ['an empty code', { password: '' }, Parse.Error.PASSWORD_MISSING, 'password is required.'],
+    [
+      'a code that is a number',
+      { password: 1234 },
+      Parse.Error.OBJECT_NOT_FOUND,
+      'Invalid username/password.',
+    ],
+  ])('refuses a log-in with %s, and the right code still works', async (_, sent, code, error) => {
+    const mobile = randomMobile();
+    const right = await requestCode(mobile);
+    expect((await rest('POST', 'login', { username: mobile, ...sent })).json).toEqual({ code, error });
+    expect((await logIn(mobile, right)).status).toBe(200);
   });
 });

@@ -8,6 +8,7 @@ export interface RestOptions {
   from?: string;
   masterKey?: boolean;
   readOnlyMasterKey?: boolean;
+  installationId?: string;
 }
 
 // Decoded JSON of any shape: each test reads the fields of the answer it expects, and a
@@ -44,7 +45,7 @@ export function restClient(serverURL: string) {
     method: string,
     path: string,
     body?: object | string,
-    { session, from, masterKey, readOnlyMasterKey }: RestOptions = {},
+    { session, from, masterKey, readOnlyMasterKey, installationId }: RestOptions = {},
   ): Promise<RestAnswer> {
     const headers = {
       'X-Parse-Application-Id': testEnv('KADOMI_TEST_APP_ID'),
@@ -54,6 +55,7 @@ export function restClient(serverURL: string) {
       ...(from ? { 'X-Forwarded-For': from } : {}),
       ...(masterKey ? { 'X-Parse-Master-Key': testEnv('KADOMI_TEST_MASTER_KEY') } : {}),
       ...(readOnlyMasterKey ? { 'X-Parse-Master-Key': testEnv('KADOMI_TEST_READ_ONLY_MASTER_KEY') } : {}),
+      ...(installationId ? { 'X-Parse-Installation-Id': installationId } : {}),
     };
     const response = await fetch(`${serverURL}${path}`, {
       method,

@@ -10,7 +10,6 @@ import { registerRecordRules } from './records';
 import { registerServiceClock } from './serviceClock';
 import { registerSupport } from './support';
 import { registerTax } from './tax';
-import { registerSessionCap } from './sessions';
 import type { Gateway } from '../gateway/types';
 import type { Settings } from '../settings';
 import type { SharedState } from '../sharedState';
@@ -20,6 +19,7 @@ import { databaseOf } from '../transaction';
 interface CloudOptions {
   settings: Settings;
   smsSender: SmsSender;
+  codeKey: string;
   shared: SharedState;
   gateway: Gateway;
 }
@@ -28,9 +28,8 @@ export function registerCloud(options: CloudOptions): void {
   hidingInternalErrors(() => registerAll(options));
 }
 
-function registerAll({ settings, smsSender, shared, gateway }: CloudOptions): void {
-  registerOtp({ settings, smsSender });
-  registerSessionCap(settings);
+function registerAll({ settings, smsSender, codeKey, shared, gateway }: CloudOptions): void {
+  registerOtp({ settings, smsSender, codeKey });
   registerCatalog(settings, shared);
   registerRecordRules(settings);
   registerImageAddresses(settings);

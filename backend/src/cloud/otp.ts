@@ -1,26 +1,24 @@
-// Sign-in by one-time code: requestOTPForMobile makes a fresh four-digit code the
-// user's password and sends it by SMS; the app then logs in with the number and the
-// code. A code expires, works once, and dies after a few wrong tries; a number may ask
-// for only so many codes and be guessed only so often a day.
+// Sign-in by one-time code: requestOTPForMobile sends a fresh four-digit code by SMS;
+// the app then logs in with the number and the code (logIn.ts). A code expires, works
+// once, and dies after a few wrong tries; a number may ask for only so many codes and
+// be guessed only so often a day.
 import crypto from 'node:crypto';
 import bcrypt from '@node-rs/bcrypt';
-import type { NextFunction, Response } from 'express';
 import Parse from 'parse/node';
 
 import { countedAddress } from '../clientAddress';
-import { databaseOf, inDatabaseTransaction, newObjectId, prepared } from '../transaction';
+import { databaseOf, newObjectId, prepared } from '../transaction';
 import { invalid, type Params } from './params';
 import type { Settings } from '../settings';
 import type { SmsSender } from '../sms/types';
-import type { Database } from '../types/database';
-import type { ParseRequest } from '../types/parseServer';
+import type { StorageAdapter } from '../types/parseServer';
 
 // Shown in the function's result so the app knows a code went out; never the code.
 export const OTP_SENT = 'otp-sent';
-const MOBILE = /^[0-9]{10}$/;
+export const MOBILE = /^[0-9]{10}$/;
 
-const minutes = (count: number) => count * 60 * 1000;
-const DAY = minutes(24 * 60);
+export const minutes = (count: number) => count * 60 * 1000;
+export const DAY = minutes(24 * 60);
 
 function readMobile(request: { params: Params }): string {
   const { mobile } = request.params;
@@ -33,208 +31,114 @@ function readMobile(request: { params: Params }): string {
 const newCode = () => String(crypto.randomInt(0, 10000)).padStart(4, '0');
 
 // A code has ten thousand values: no hash cost would hold it if the table leaked, while
-// its expiry, single use and wrong-try limits do. Parse Server's own cost-10 hash made
-// sign-in the backend's dearest request; the cheapest bcrypt cost keeps the format that
-// Parse's log-in checks. Written straight to the user's row: a save through Parse would
-// hash again. The native bcrypt hashes on libuv's threads, off the event loop.
-const CODE_HASH_COST = 4;
+// its expiry, single use and wrong-try limits do. It is kept as a keyed hash of the
+// code and its record, checked in constant time; the key never leaves the backend.
+export const codeHash = (key: string, codeId: string, code: string) =>
+  crypto.createHmac('sha256', key).update(`${codeId}:${code}`).digest('base64url');
 
-const hashOf = (password: string) => bcrypt.hash(password, CODE_HASH_COST);
+// What a customer's Parse password is: the hash of a secret that only this process ever
+// held, so that Parse Server's own log-in refuses every password. Made once per process;
+// the native bcrypt hashes on libuv's threads, off the event loop.
+const passwordNobodyKnows = () => bcrypt.hash(crypto.randomBytes(32).toString('base64url'), 4);
 
-const tooMany = (message: string) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
-
-const lockNumber = prepared('otp-lock-number', 'SELECT pg_advisory_xact_lock(1, hashtext($1))');
-const countCodeRequests = prepared(
-  'otp-count-code-requests',
-  `SELECT count(*)::int AS today, count(*) FILTER (WHERE "requestedAt" > $3)::int AS recent
-     FROM "OtpRequest" WHERE mobile = $1 AND "requestedAt" > $2`,
-);
-// A row that an upsert inserted has no deleting transaction (xmax 0); one it updated has.
-const upsertUser = prepared(
-  'otp-upsert-user',
-  `INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", username, mobile, "_hashed_password", "_rperm", "_wperm")
-   VALUES ($1, $2, $2, $3, $3, $4, ARRAY[$1], ARRAY[$1])
-   ON CONFLICT (username) DO UPDATE SET "_hashed_password" = EXCLUDED."_hashed_password"
-   RETURNING "objectId" AS "userId", xmax = 0 AS created`,
-);
-const lockAddress = prepared('otp-lock-address', 'SELECT pg_advisory_xact_lock(2, hashtext($1))');
-const countNewCustomers = prepared(
-  'otp-count-new-customers',
-  `SELECT count(*)::int AS count FROM "OtpRequest"
-    WHERE address = $1 AND "newCustomer" AND "requestedAt" > $2`,
-);
-const insertCodeRequest = prepared(
-  'otp-insert-code-request',
-  `INSERT INTO "OtpRequest" ("objectId", "createdAt", "updatedAt", mobile, "requestedAt", uses, address, "newCustomer", "user", "expiresAt")
-   VALUES ($1, $2, $2, $3, $2, 0, $4, $5, $6, $7)`,
-);
+export const tooMany = (message: string) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
 
 // Code requests for one number are counted and recorded one at a time, under a lock of
 // that number (and of the client address, for a new customer), so that a burst sends
-// exactly as many codes as the limits allow, on however many backend instances. The
-// number's user gets the code as its password in the same transaction; a first request
-// makes the user as Parse's sign-up does (an owner-only ACL), but straight in the
-// database: the sign-up insists on a password and hashes it at full cost. Answers the
-// user's id.
-async function recordCodeRequest(
-  db: Database,
-  { mobile, hashedCode, address }: { mobile: string; hashedCode: string; address: string | undefined },
-  settings: Settings,
-): Promise<string> {
-  const {
-    otpMaxRequests,
-    otpWindowMinutes,
-    otpMaxRequestsPerDay,
-    newCustomersPerAddressPerDay,
-    otpTtlMinutes,
-  } = settings;
-  return inDatabaseTransaction(db, async (t) => {
-    const now = new Date();
-    const ago = (ms: number) => new Date(now.getTime() - ms);
-    await t.one(lockNumber(mobile));
-    const { today, recent } = await t.one<{ today: number; recent: number }>(
-      countCodeRequests(mobile, ago(DAY), ago(minutes(otpWindowMinutes))),
-    );
-    if (today >= otpMaxRequestsPerDay)
-      throw tooMany('Too many codes requested for this number today. Try again tomorrow.');
-    if (recent >= otpMaxRequests)
-      throw tooMany(`Too many codes requested for this number. Try again in ${otpWindowMinutes} minutes.`);
-    const { userId, created } = await t.one<{ userId: string; created: boolean }>(
-      upsertUser(newObjectId(), now, mobile, hashedCode),
-    );
-    const newCustomer = created && address !== undefined;
-    if (newCustomer) {
-      await t.one(lockAddress(address));
-      const { count } = await t.one<{ count: number }>(countNewCustomers(address, ago(DAY)));
-      if (count >= newCustomersPerAddressPerDay)
-        throw tooMany('Too many new accounts from this network today. Try again tomorrow.');
-    }
-    await t.none(
-      insertCodeRequest(
-        newObjectId(),
-        now,
-        mobile,
-        address ?? null,
-        newCustomer,
-        userId,
-        new Date(now.getTime() + minutes(otpTtlMinutes)),
-      ),
-    );
-    return userId;
-  });
+// exactly as many codes as the limits allow, on however many backend instances. A first
+// request makes the number's user as Parse's sign-up does (an owner-only ACL), but
+// straight in the database: the sign-up insists on a password and hashes it at full
+// cost. One call, one transaction: it answers the refused limit, or the user's id.
+const REQUEST_CODE_FUNCTION = `
+CREATE OR REPLACE FUNCTION kadomi_request_code(
+  p_mobile text, p_now timestamptz, p_address text, p_new_user text, p_code_id text, p_code_hash text,
+  p_password text, p_expires_at timestamptz, p_window_start timestamptz, p_day_start timestamptz,
+  p_max_recent int, p_max_today int, p_max_new_per_address int)
+RETURNS TABLE (refused text, "userId" text) AS $$
+#variable_conflict use_column
+DECLARE
+  v_today int;
+  v_recent int;
+  v_user text;
+  v_new boolean := false;
+BEGIN
+  PERFORM pg_advisory_xact_lock(1, hashtext(p_mobile));
+  SELECT count(*), count(*) FILTER (WHERE "requestedAt" > p_window_start) INTO v_today, v_recent
+    FROM "OtpRequest" WHERE mobile = p_mobile AND "requestedAt" > p_day_start;
+  IF v_today >= p_max_today THEN RETURN QUERY SELECT 'today', NULL::text; RETURN; END IF;
+  IF v_recent >= p_max_recent THEN RETURN QUERY SELECT 'recent', NULL::text; RETURN; END IF;
+  SELECT "objectId" INTO v_user FROM "_User" WHERE username = p_mobile;
+  IF v_user IS NULL THEN
+    IF p_address IS NOT NULL THEN
+      PERFORM pg_advisory_xact_lock(2, hashtext(p_address));
+      IF (SELECT count(*) FROM "OtpRequest"
+           WHERE address = p_address AND "newCustomer" AND "requestedAt" > p_day_start) >= p_max_new_per_address THEN
+        RETURN QUERY SELECT 'new customers', NULL::text; RETURN;
+      END IF;
+    END IF;
+    INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", username, mobile, "_hashed_password", "_rperm", "_wperm")
+    VALUES (p_new_user, p_now, p_now, p_mobile, p_mobile, p_password, ARRAY[p_new_user], ARRAY[p_new_user])
+    RETURNING "objectId" INTO v_user;
+    v_new := p_address IS NOT NULL;
+  END IF;
+  INSERT INTO "OtpRequest" ("objectId", "createdAt", "updatedAt", mobile, "requestedAt", uses, address, "newCustomer", "user", "expiresAt", "codeHash")
+  VALUES (p_code_id, p_now, p_now, p_mobile, p_now, 0, p_address, v_new, v_user, p_expires_at, p_code_hash);
+  RETURN QUERY SELECT NULL::text, v_user;
+END $$ LANGUAGE plpgsql`;
+
+export async function ensureRequestCodeFunction(adapter: StorageAdapter): Promise<void> {
+  const db = adapter._client;
+  if (db?.none) await db.none(REQUEST_CODE_FUNCTION);
 }
 
-const insertLoginTry = prepared(
-  'otp-insert-login-try',
-  `INSERT INTO "LoginAttempt" ("objectId", "createdAt", "updatedAt", mobile, "codeId", "triedAt", address)
-   SELECT $1, $2::timestamptz, $2::timestamptz, $3::text, coalesce(
-            (SELECT "objectId" FROM "OtpRequest" WHERE mobile = $3 AND "user" IS NOT NULL
-              ORDER BY "createdAt" DESC LIMIT 1),
-            'none'), $2::timestamptz, $4::text
-   RETURNING "codeId"`,
-);
-const countLoginTries = prepared(
-  'otp-count-login-tries',
-  `SELECT (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "codeId" = $2)::int AS "codeTries",
-          (SELECT count(*) FROM "LoginAttempt" WHERE mobile = $1 AND "triedAt" > $3)::int AS "numberTries",
-          (SELECT count(*) FROM "LoginAttempt" WHERE address = $4 AND "triedAt" > $3)::int AS "addressTries"`,
-);
-const deleteLoginTry = prepared('otp-delete-login-try', 'DELETE FROM "LoginAttempt" WHERE "objectId" = $1');
-
-const lockNumberTries = prepared('otp-lock-number-tries', 'SELECT pg_advisory_xact_lock(3, hashtext($1))');
-
-// Every try writes its own row and counts the rows in one transaction, under a lock of the
-// number, so that concurrent tries of one number are counted one after the other, on
-// however many backend instances: exactly as many reach the code check as the limits
-// allow, and the right code sent at once from several devices still gets through. Tries
-// of one address from several numbers are not serialised: of those, a burst may see more
-// refused than needed, never more let through. A refused try leaves no row, so that
-// refusals do not count. A try counts against the code it tries: the latest one sent to
-// the number. A number that never got one counts its tries all the same, so wrong tries
-// cannot tell which numbers exist.
-async function reserveLoginTry(
-  db: Database,
-  mobile: string,
-  address: string | undefined,
-  settings: Settings,
-): Promise<string> {
-  const { otpMaxWrongTriesPerCode, otpMaxWrongTriesPerDay, otpMaxWrongTriesPerAddressPerDay } = settings;
-  const id = newObjectId();
-  const now = new Date();
-  return inDatabaseTransaction(db, async (t) => {
-    await t.one(lockNumberTries(mobile));
-    const { codeId } = await t.one<{ codeId: string }>(insertLoginTry(id, now, mobile, address ?? null));
-    const { codeTries, numberTries, addressTries } = await t.one<{
-      codeTries: number;
-      numberTries: number;
-      addressTries: number;
-    }>(countLoginTries(mobile, codeId, new Date(now.getTime() - DAY), address ?? null));
-    if (addressTries > otpMaxWrongTriesPerAddressPerDay)
-      throw tooMany(
-        'Too many wrong codes from this network today. Try again tomorrow or from another network.',
-      );
-    if (codeTries > otpMaxWrongTriesPerCode)
-      throw new Parse.Error(
-        Parse.Error.OBJECT_NOT_FOUND,
-        'This code was tried too many times and no longer works. Ask for a new one.',
-      );
-    // The daily cap limits guessing, not the owner: each new code still gets one try,
-    // so a fresh code entered right signs in whatever wrong tries came before.
-    if (numberTries > otpMaxWrongTriesPerDay && codeTries > 1)
-      throw tooMany(
-        'Too many wrong codes for this number today. Ask for a new code: each new code now gets one try.',
-      );
-    return id;
-  });
-}
-
-const forgetLoginTry = (db: Database, id: string) => db.none(deleteLoginTry(id));
-
-// Parse Server checks the password before any cloud hook runs, so the tries are counted
-// here, on the log-in request itself. Each try holds a row while it runs; only a wrong
-// code (Parse answers 404) keeps it.
-export function createLoginGuard(settings: Settings) {
-  return async function guardLogin(req: ParseRequest, res: Response, next: NextFunction) {
-    const mobile = req.body?.username ?? req.query?.username;
-    if (
-      req.body?.email !== undefined ||
-      req.query?.email !== undefined ||
-      typeof mobile !== 'string' ||
-      !MOBILE.test(mobile)
-    ) {
-      throw invalid('Sign in with the 10-digit mobile number and the code sent to it');
-    }
-    const db = databaseOf(req.config);
-    const attempt = await reserveLoginTry(db, mobile, countedAddress(settings, req.ip), settings);
-    res.on('finish', () => {
-      if (res.statusCode !== 404) forgetLoginTry(db, attempt).catch(() => {});
-    });
-    next();
-  };
-}
-
-const useCode = prepared(
-  'otp-use-code',
-  `WITH used AS (
-     UPDATE "OtpRequest" SET uses = uses + 1, "updatedAt" = $2
-      WHERE "objectId" = (SELECT "objectId" FROM "OtpRequest" WHERE "user" = $1 ORDER BY "createdAt" DESC LIMIT 1)
-        AND uses = 0 AND "expiresAt" > $2
-      RETURNING "user")
-   UPDATE "_User" SET "_hashed_password" = $3 FROM used WHERE "_User"."objectId" = used."user"
-   RETURNING 1`,
+const requestCode = prepared(
+  'otp-request-code',
+  'SELECT * FROM kadomi_request_code($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)',
 );
 
-export function registerOtp({ settings, smsSender }: { settings: Settings; smsSender: SmsSender }): void {
+const refusals = (settings: Settings): Record<string, Parse.Error> => ({
+  today: tooMany('Too many codes requested for this number today. Try again tomorrow.'),
+  recent: tooMany(
+    `Too many codes requested for this number. Try again in ${settings.otpWindowMinutes} minutes.`,
+  ),
+  'new customers': tooMany('Too many new accounts from this network today. Try again tomorrow.'),
+});
+
+export function registerOtp({
+  settings,
+  smsSender,
+  codeKey,
+}: {
+  settings: Settings;
+  smsSender: SmsSender;
+  codeKey: string;
+}): void {
+  const password = passwordNobodyKnows();
+  const refused = refusals(settings);
   Parse.Cloud.define<Params>('requestOTPForMobile', async (request) => {
     const mobile = readMobile(request);
     const code = newCode();
-    // Hashed before the transaction, which then holds its locks for its statements alone.
-    const hashedCode = await hashOf(code);
-    const userId = await recordCodeRequest(
-      databaseOf(request.config),
-      { mobile, hashedCode, address: countedAddress(settings, request.ip) },
-      settings,
+    const codeId = newObjectId();
+    const now = new Date();
+    const ago = (ms: number) => new Date(now.getTime() - ms);
+    const answer = await databaseOf(request.config).one<{ refused: string | null; userId: string }>(
+      requestCode(
+        mobile,
+        now,
+        countedAddress(settings, request.ip) ?? null,
+        newObjectId(),
+        codeId,
+        codeHash(codeKey, codeId, code),
+        await password,
+        new Date(now.getTime() + minutes(settings.otpTtlMinutes)),
+        ago(minutes(settings.otpWindowMinutes)),
+        ago(DAY),
+        settings.otpMaxRequests,
+        settings.otpMaxRequestsPerDay,
+        settings.newCustomersPerAddressPerDay,
+      ),
     );
+    if (answer.refused) throw refused[answer.refused];
     await smsSender.send({
       mobile,
       code,
@@ -244,30 +148,10 @@ export function registerOtp({ settings, smsSender }: { settings: Settings; smsSe
     return {
       __type: 'Object',
       className: '_User',
-      objectId: userId,
+      objectId: answer.userId,
       username: mobile,
       mobile,
       password: OTP_SENT,
     };
-  });
-
-  // What a used code's password becomes: the hash of a secret that only this process
-  // ever held, made once rather than at every log-in.
-  const passwordNobodyKnows = hashOf(crypto.randomBytes(32).toString('base64url'));
-
-  // Runs after the password (the code) matched and before the session is made. The
-  // latest code sent is used once (of two log-ins racing with one code, the second finds
-  // it used), and in the same statement the password becomes one nobody knows, so the
-  // code cannot be used again; sessions survive password changes
-  // (revokeSessionOnPasswordReset is off).
-  Parse.Cloud.beforeLogin(async (request) => {
-    const used = await databaseOf(request.config).oneOrNone(
-      useCode(request.object.id, new Date(), await passwordNobodyKnows),
-    );
-    if (!used)
-      throw new Parse.Error(
-        Parse.Error.OBJECT_NOT_FOUND,
-        'This code has expired or was already used. Ask for a new one.',
-      );
   });
 }

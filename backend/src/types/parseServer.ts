@@ -48,10 +48,14 @@ export interface ServerConfig {
   database: DatabaseController;
   /** Parse Server's caches; `user` holds each session in use, by its token. */
   cacheController: { user: { del(key: string): Promise<unknown> } };
+  /** When a session made now expires, or undefined when sessions do not expire. */
+  generateSessionExpiresAt(): Date | undefined;
 }
 
 /** An express request as Parse Server's middleware leaves it. */
 export interface ParseRequest extends Request {
   config: ServerConfig;
   auth?: { isMaster?: boolean; isMaintenance?: boolean };
+  /** The request's keys and ids, from its headers or its body. */
+  info?: { installationId?: string };
 }
