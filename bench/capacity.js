@@ -12,7 +12,8 @@
 //
 //   npm run bench -- capacity      KADOMI_INSTANCES=N (default: the cores),
 //                                  KADOMI_BENCH_CUSTOMERS=100,500,2000,
-//                                  KADOMI_BENCH_JOURNEY=sign-in (each customer only signs in)
+//                                  KADOMI_BENCH_JOURNEY=sign-in (each customer only signs in),
+//                                  KADOMI_BENCH_ANALYSE=off (no statistics after the warm-up)
 const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
@@ -457,6 +458,13 @@ function compare(customers, one, many) {
   );
 }
 
+// After the warm-up the database gathers its planner's statistics, as autovacuum does
+// on a deployed database within a minute of such growth: otherwise each connection keeps
+// the plans it made while the tables were nearly empty (a scan of the whole table where
+// an index now serves), and a sign-in's statements ran about twice as long.
+// KADOMI_BENCH_ANALYSE=off measures without.
+const ANALYSE_AFTER_WARM_UP = process.env.KADOMI_BENCH_ANALYSE !== 'off';
+
 // Both layouts run side by side, the second on the ports after the first's, and take
 // each crowd in turn, so that the two figures of a crowd meet the same load from the
 // machine's other work. Each first serves customers unmeasured, as many per instance
@@ -509,6 +517,7 @@ async function main() {
           Math.min(WARM_UP_AT_ONCE, WARM_UP_PER_INSTANCE * instances - warmed),
           cluster.day,
         );
+      if (ANALYSE_AFTER_WARM_UP) await cluster.analyseDatabase();
     }
     for (const customers of CROWDS) {
       console.log(`${customers} customers`);

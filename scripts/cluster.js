@@ -248,6 +248,7 @@ async function startCluster({
       instances: instancePorts.map((instance) => `http://127.0.0.1:${instance}/1/`),
       outboxPath: path.join(dataDir, 'otp-outbox.jsonl'),
       pids: instanceProcesses.map((child) => child.pid),
+      analyseDatabase: database.analyse,
       stop,
     };
   } catch (error) {

@@ -103,7 +103,7 @@ export async function startEmbeddedPostgres({
   dataDir: string;
   port: number;
   maxConnections?: number;
-}): Promise<{ uri: string; stop: () => Promise<void> }> {
+}): Promise<{ uri: string; stop: () => Promise<void>; analyse: () => Promise<void> }> {
   const EmbeddedPostgres = await loadEmbeddedPostgres();
   const databaseDir = path.join(dataDir, 'postgres');
   const password = readOrCreateSecret(dataDir, 'postgres-password');
@@ -185,6 +185,16 @@ export async function startEmbeddedPostgres({
         await pg.stop();
       }
       process.off('exit', stopOnExit);
+    },
+    // The planner's statistics gathered at once, as autovacuum gathers them in time.
+    analyse: async () => {
+      const client = pg.getPgClient(DATABASE, '127.0.0.1');
+      await client.connect();
+      try {
+        await client.query('ANALYZE');
+      } finally {
+        await client.end();
+      }
     },
   };
 }
