@@ -461,7 +461,8 @@ function compare(customers, one, many) {
 // After the warm-up the database gathers its planner's statistics, as autovacuum does
 // on a deployed database within a minute of such growth: otherwise each connection keeps
 // the plans it made while the tables were nearly empty (a scan of the whole table where
-// an index now serves), and a sign-in's statements ran about twice as long.
+// an index now serves): 2,000 sign-ins on 15 instances cost the database 5.2 ms of CPU
+// each instead of 2.3.
 // KADOMI_BENCH_ANALYSE=off measures without.
 const ANALYSE_AFTER_WARM_UP = process.env.KADOMI_BENCH_ANALYSE !== 'off';
 
