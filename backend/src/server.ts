@@ -39,6 +39,7 @@ import { sharedState, type SharedState } from './sharedState';
 import { createSmsSender } from './sms';
 import { clientOf } from './transaction';
 import type { Database } from './types/database';
+import { compressWholeAnswers } from './wholeAnswers';
 import type { ParseRequest, StorageAdapter } from './types/parseServer';
 
 // Parse Server's option types are kept by hand and lag behind the options it takes: a
@@ -387,6 +388,8 @@ export async function start({
     // Payments need PostgreSQL (see transaction.ts); on another database they are refused.
     if (db) app.use('/webhooks/razorpay', razorpayWebhook({ secret: webhookSecret, db, gateway, log: warn }));
     app.get(`${mountPath}/health`, healthCheck(started));
+    // Parse Server's answers are compressed in one go as they leave (see wholeAnswers.ts).
+    app.use(mountPath, compressWholeAnswers());
     app.use(mountPath, parseApp);
     // Parse Server answers an error itself and then passes it on; express's last handler
     // would cut the kept-alive connection under an answer already sent.
