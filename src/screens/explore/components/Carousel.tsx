@@ -1,6 +1,7 @@
-import { useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../../ui/hooks/afterNextPaint';
 import { useCarouselControls } from '../../../ui/hooks/useCarouselControls';
 import { deviceWidth } from '../../../utils';
 
@@ -26,9 +27,15 @@ export function Carousel<T>({ data, itemWidth, keyOf, renderItem, label, testID 
   useCarouselControls(list, { itemWidth, label });
   const inset = (deviceWidth - itemWidth) / 2;
   const inView = Math.ceil((deviceWidth - inset) / itemWidth);
-  // The first drawing holds the cards in view; the others follow in a drawing of their own,
-  // which React does once the first is on screen, yielding to the browser as it goes.
-  const drawn = useDeferredValue(data.length, inView);
+  // The first drawing holds the cards in view; the others follow in a drawing of their own
+  // once the first is on screen, yielding to the browser as it goes. Begun at once, that
+  // drawing could come before the frame that shows the first cards.
+  const [drawn, setDrawn] = useState(inView);
+  useEffect(
+    () =>
+      drawn >= data.length ? undefined : afterNextPaint(() => startTransition(() => setDrawn(data.length))),
+    [drawn, data.length],
+  );
   const scales = useMemo(
     () =>
       data.map((_, index) => {
