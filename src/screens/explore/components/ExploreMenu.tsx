@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
 import { useAppSelector, type MealType, type Product, type Seller } from '../../../state';
 import { EmptyStateView, LoadingPlaceholderCard } from '../../../ui';
+import { afterNextPaint } from '../../../ui/hooks/afterNextPaint';
 import { deviceHeight, deviceWidth } from '../../../utils';
 import { useAddToCart } from '../useAddToCart';
 import { Carousel } from './Carousel';
@@ -21,6 +22,10 @@ const NO_SELLERS: Seller[] = [];
 
 type ProductSlide = { intro: true } | { product: Product };
 
+// Naming the cards runs their modules' code where the web build defers it to first use:
+// the cards' styles enter the page then, instead of in the drawing of the first menu.
+const cardViews = () => [ProductCard, MenuIntroCard];
+
 export type ExploreMenuProps = {
   mode: MenuMode;
   dayOfWeek: number | null;
@@ -36,6 +41,9 @@ export const ExploreMenu = memo(function ExploreMenu({ mode, dayOfWeek, onSeller
   const sellers = useAppSelector((s) => (mode === 'chefs' ? s.app.sellers : NO_SELLERS));
   const isTomorrow = useAppSelector((s) => dayOfWeek !== null && dayOfWeek === s.app.tomorrowIndex);
   const addToCart = useAddToCart();
+
+  // While the first menu is on its way, its cards are readied once Explore is on screen.
+  useEffect(() => (isProductListLoading ? afterNextPaint(cardViews) : undefined), [isProductListLoading]);
 
   // Each carousel is its own list (keys), so that a new menu starts at its first card.
   if (isProductListLoading)
