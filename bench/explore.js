@@ -65,6 +65,20 @@ async function coldLoad(browser, url, { session, throttled }) {
       lastAnswer: Math.max(0, ...requests.map((entry) => entry.responseEnd)) - firstRequest,
       inPageAfterLastAnswer:
         window.__firstCardInPage - Math.max(0, ...requests.map((entry) => entry.responseEnd)),
+      menuAnswer: Math.max(
+        0,
+        ...requests
+          .filter((entry) => entry.name.endsWith('/functions/fetchProducts'))
+          .map((entry) => entry.responseEnd - firstRequest),
+      ),
+      // What the slowest request asked for, without record ids.
+      slowestName: requests
+        .reduce((slowest, entry) => (entry.duration > slowest.duration ? entry : slowest), {
+          name: location.origin,
+          duration: -1,
+        })
+        .name.replace(/^.*?\/1\//, '')
+        .replace(/\/[0-9A-Za-z]{10}$/, ''),
       requests: requests.length,
     };
   }, '/1/');
@@ -106,7 +120,17 @@ async function main() {
           `slowest request ${ms(slowest)}; ratio ${(phase / slowest).toFixed(2)} (goal ≤ 1.3)`,
       );
       console.log(
-        `    the card was in the page ${ms(pick(loads, 'inPageAfterLastAnswer'))} after the last answer`,
+        `    the card was in the page ${ms(pick(loads, 'inPageAfterLastAnswer'))} after the last answer; ` +
+          `the menu answered at ${ms(pick(loads, 'menuAnswer'))}`,
+      );
+      const slowestNames = Object.entries(
+        loads.reduce(
+          (counts, { slowestName }) => ({ ...counts, [slowestName]: (counts[slowestName] ?? 0) + 1 }),
+          {},
+        ),
+      ).sort((a, b) => b[1] - a[1]);
+      console.log(
+        `    slowest request: ${slowestNames.map(([name, count]) => `${name} in ${count}`).join(', ')} of ${loads.length} loads`,
       );
     }
 
