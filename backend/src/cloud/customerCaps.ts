@@ -4,15 +4,13 @@
 // the customer.
 import Parse from 'parse/node';
 
+import { databaseOf, prepared } from '../transaction';
 import type { Settings } from '../settings';
 import type { StorageAdapter } from '../types/parseServer';
-
-const master = { useMasterKey: true };
 
 interface Cap {
   className: string;
   setting: 'maxAddressesPerCustomer' | 'maxCartOrders';
-  counted: (query: Parse.Query) => Parse.Query;
   condition: (row: string) => string;
   message: (max: number) => string;
 }
@@ -23,20 +21,27 @@ const CAPS: Cap[] = [
   {
     className: 'Address',
     setting: 'maxAddressesPerCustomer',
-    counted: (query) => query,
     condition: () => 'TRUE',
     message: (max) => `You can keep at most ${max} addresses; change one of them instead`,
   },
   {
     className: 'Order',
     setting: 'maxCartOrders',
-    counted: (query) => query.equalTo('orderStatus', 'cart'),
     condition: (row) => `${row}."orderStatus" = 'cart'`,
     message: (max) => `Your cart can hold at most ${max} meals; pay or remove some first`,
   },
 ];
 
 const capOf = (className: string) => CAPS.find((cap) => cap.className === className);
+
+const capName = (cap: Cap) => `cap_${cap.className.toLowerCase()}_per_customer`;
+
+// What a customer holds, counted as the trigger counts it.
+const heldCount = (cap: Cap) =>
+  prepared(
+    `kadomi_${capName(cap)}_held`,
+    `SELECT count(*)::int AS held FROM "${cap.className}" AS held WHERE held."user" = $1::text AND ${cap.condition('held')}`,
+  );
 
 /** Refuses a new record of a customer who already holds the most allowed. */
 export async function checkCustomerCap(
@@ -47,7 +52,7 @@ export async function checkCustomerCap(
   if (!cap || request.original) return;
   if (cap.className === 'Order' && request.object.get('orderStatus') !== 'cart') return;
   const max = settings[cap.setting];
-  const held = await cap.counted(new Parse.Query(cap.className).equalTo('user', request.user)).count(master);
+  const { held } = await databaseOf(request.config).one<{ held: number }>(heldCount(cap)(request.user?.id));
   if (held >= max) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, cap.message(max));
 }
 
@@ -58,7 +63,7 @@ export async function ensureCustomerCapTriggers(
   const db = adapter._client;
   if (!db?.none) return;
   for (const [index, cap] of CAPS.entries()) {
-    const name = `cap_${cap.className.toLowerCase()}_per_customer`;
+    const name = capName(cap);
     const max = settings[cap.setting];
     await db.none(
       `CREATE OR REPLACE FUNCTION ${name}() RETURNS trigger AS $$
