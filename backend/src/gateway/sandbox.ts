@@ -7,15 +7,10 @@ import crypto from 'node:crypto';
 import Parse from 'parse/node';
 import pgPromise, { type IDatabase } from 'pg-promise';
 
+import { databaseOf, newObjectId, prepared } from '../transaction';
 import { notesObject, notesProblem } from './notes';
 import { signatureOf } from './signature';
 import type { Gateway, GatewayOrder, GatewayPayment } from './types';
-import type {
-  SandboxOrder,
-  SandboxOrderAttributes,
-  SandboxPayment,
-  SandboxPaymentAttributes,
-} from '../types/records';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_AMOUNT_PAISE = 10_000_000;
@@ -29,11 +24,56 @@ const newId = (prefix: string) =>
 
 const invalid = (message: string) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
 const refused = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
-const master = { useMasterKey: true };
-const findOrder = (orderId: string) =>
-  new Parse.Query<SandboxOrder>('SandboxOrder').equalTo('orderId', orderId).first(master);
-const findPayment = (paymentId: string) =>
-  new Parse.Query<SandboxPayment>('SandboxPayment').equalTo('paymentId', paymentId).first(master);
+
+// Rows as Parse Server stores the two classes: a pointer is the id it points to, and no
+// record has an ACL (only the master key reads them).
+interface OrderRow {
+  objectId: string;
+  orderId: string;
+  amount: number;
+  currency: string;
+  notes: unknown;
+  customer: string | null;
+  status: string;
+}
+
+interface PaymentRow {
+  paymentId: string;
+  orderId: string | null;
+  amount: number;
+  currency: string;
+  status: string;
+  user: string | null;
+  notes: unknown;
+  createdAt: Date;
+}
+
+const findOrder = prepared(
+  'kadomi_sandbox_order',
+  'SELECT "objectId", "orderId", amount, currency, notes, customer, status FROM "SandboxOrder" WHERE "orderId" = $1::text LIMIT 1',
+);
+const findPayment = prepared(
+  'kadomi_sandbox_payment',
+  'SELECT "paymentId", "orderId", amount, currency, status, "user", notes, "createdAt" FROM "SandboxPayment" WHERE "paymentId" = $1::text LIMIT 1',
+);
+const listPayments = prepared(
+  'kadomi_sandbox_payments',
+  `SELECT "paymentId", "orderId", amount, currency, status, "user", notes, "createdAt" FROM "SandboxPayment"
+    WHERE "createdAt" >= $1::timestamptz AND "createdAt" <= $2::timestamptz ORDER BY "createdAt" LIMIT $3::int`,
+);
+// The checkout's payment, and its Order marked as attempted.
+const addPayment = prepared(
+  'kadomi_sandbox_pay',
+  `WITH payment AS (
+     INSERT INTO "SandboxPayment" ("objectId", "createdAt", "updatedAt", "paymentId", "orderId", amount, currency, status, "user", notes)
+     VALUES ($1::text, $2::timestamptz, $2::timestamptz, $3::text, $4::text, $5::double precision, $6::text, 'authorized', $7::text, $8::jsonb))
+   UPDATE "SandboxOrder" SET status = 'attempted', "updatedAt" = $2::timestamptz WHERE "objectId" = $9::text`,
+);
+const addOrder = prepared(
+  'kadomi_sandbox_new_order',
+  `INSERT INTO "SandboxOrder" ("objectId", "createdAt", "updatedAt", "orderId", amount, currency, receipt, notes, customer, status)
+   VALUES ($1::text, $2::timestamptz, $2::timestamptz, $3::text, $4::double precision, 'INR', $5::text, $6::jsonb, $7::text, 'created')`,
+);
 
 export function registerSandboxCheckout(): void {
   // The sandbox sheet's "pay": a payment of the whole Order, left authorized, as
@@ -45,24 +85,24 @@ export function registerSandboxCheckout(): void {
       throw invalid('order_id is required: the checkout opens for an Order of the backend');
     const problem = notesProblem(notes);
     if (problem) throw invalid(problem);
-    const order = await findOrder(orderId);
-    if (!order || order.get('customer') !== request.user.id)
-      throw refused(`The order ${orderId} does not exist`);
-    if (order.get('status') === 'paid') throw refused(`The order ${orderId} has already been paid`);
-    const payment = await new Parse.Object<SandboxPaymentAttributes>('SandboxPayment').save(
-      {
-        paymentId: newId('pay'),
+    const db = databaseOf(request.config);
+    const order = await db.oneOrNone<OrderRow>(findOrder(orderId));
+    if (!order || order.customer !== request.user.id) throw refused(`The order ${orderId} does not exist`);
+    if (order.status === 'paid') throw refused(`The order ${orderId} has already been paid`);
+    const paymentId = newId('pay');
+    await db.none(
+      addPayment(
+        newObjectId(),
+        new Date(),
+        paymentId,
         orderId,
-        amount: order.get('amount'),
-        currency: order.get('currency'),
-        status: 'authorized',
-        user: request.user,
-        notes: notes ?? {},
-      },
-      master,
+        order.amount,
+        order.currency,
+        request.user.id,
+        notes ?? {},
+        order.objectId,
+      ),
     );
-    await order.save({ status: 'attempted' }, master);
-    const paymentId = payment.get('paymentId');
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,
@@ -72,31 +112,31 @@ export function registerSandboxCheckout(): void {
 }
 
 // A sandbox payment always belongs to the customer who made it, whatever its notes say.
-const paymentOf = (record: SandboxPayment): GatewayPayment => ({
-  id: record.get('paymentId'),
-  amount: record.get('amount'),
-  currency: record.get('currency'),
-  status: record.get('status'),
-  orderId: record.get('orderId') ?? null,
-  notes: notesObject(record.get('notes')),
-  customerId: record.get('user')?.id,
-  createdAt: record.createdAt as Date,
+const paymentOf = (row: PaymentRow): GatewayPayment => ({
+  id: row.paymentId,
+  amount: row.amount,
+  currency: row.currency,
+  status: row.status,
+  orderId: row.orderId,
+  notes: notesObject(row.notes),
+  customerId: row.user ?? undefined,
+  createdAt: row.createdAt,
 });
 
-const orderOf = (record: SandboxOrder): GatewayOrder => ({
-  id: record.get('orderId'),
-  amount: record.get('amount'),
-  currency: record.get('currency'),
-  notes: notesObject(record.get('notes')),
+const orderOf = (row: Pick<OrderRow, 'orderId' | 'amount' | 'currency' | 'notes'>): GatewayOrder => ({
+  id: row.orderId,
+  amount: row.amount,
+  currency: row.currency,
+  notes: notesObject(row.notes),
 });
 
 const captureRefused = (id: string, reason: string) =>
   refused(`The payment gateway refused to capture the payment ${id}: ${reason}`);
 
-// Razorpay captures on servers of its own. The stand-in captures on connections of its
-// own: a capture runs inside the payment's transaction, which holds one of Parse Server's
-// connections, and a crowd paying at once would hold them all while each capture waited
-// for one more.
+// Razorpay keeps its records on servers of its own. The stand-in keeps them on connections
+// of its own: a capture runs inside the payment's transaction, which holds one of Parse
+// Server's connections, and a crowd paying at once would hold them all while each capture
+// waited for one more.
 export function sandboxGateway({ databaseURI }: { databaseURI?: string } = {}): Gateway {
   let own: IDatabase<object> | undefined;
   const connections = () =>
@@ -105,29 +145,21 @@ export function sandboxGateway({ databaseURI }: { databaseURI?: string } = {}): 
     async createOrder({ amount, receipt, notes }) {
       if (!Number.isInteger(amount) || amount < 100 || amount > MAX_AMOUNT_PAISE)
         throw refused('The payment gateway refused the order: the amount must be at least INR 1.00');
-      const order = await new Parse.Object<SandboxOrderAttributes>('SandboxOrder').save(
-        {
-          orderId: newId('order'),
-          amount,
-          currency: 'INR',
-          receipt,
-          notes,
-          customer: notes.customer,
-          status: 'created',
-        },
-        master,
+      const orderId = newId('order');
+      await connections().none(
+        addOrder(newObjectId(), new Date(), orderId, amount, receipt, notes, notes.customer),
       );
-      return orderOf(order);
+      return orderOf({ orderId, amount, currency: 'INR', notes });
     },
 
     async fetchOrder(orderId) {
-      const order = await findOrder(orderId);
+      const order = await connections().oneOrNone<OrderRow>(findOrder(orderId));
       return order ? orderOf(order) : null;
     },
 
     async fetchPayment(paymentId) {
-      const record = await findPayment(paymentId);
-      return record ? paymentOf(record) : null;
+      const row = await connections().oneOrNone<PaymentRow>(findPayment(paymentId));
+      return row ? paymentOf(row) : null;
     },
 
     async capturePayment({ id, amount }) {
@@ -155,13 +187,10 @@ export function sandboxGateway({ databaseURI }: { databaseURI?: string } = {}): 
     },
 
     async listPayments({ from, to }) {
-      const records = await new Parse.Query<SandboxPayment>('SandboxPayment')
-        .greaterThanOrEqualTo('createdAt', new Date(from))
-        .lessThanOrEqualTo('createdAt', new Date(to))
-        .ascending('createdAt')
-        .limit(MAX_LISTED)
-        .find(master);
-      return records.map(paymentOf);
+      const rows = await connections().any<PaymentRow>(
+        listPayments(new Date(from), new Date(to), MAX_LISTED),
+      );
+      return rows.map(paymentOf);
     },
 
     signatureOf: (orderId, paymentId) => signatureOf(SANDBOX_SECRET, orderId, paymentId),

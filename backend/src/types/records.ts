@@ -103,25 +103,3 @@ export interface BalanceEntryAttributes {
   order?: Order;
 }
 export type BalanceEntry = Parse.Object<BalanceEntryAttributes>;
-
-export interface SandboxOrderAttributes {
-  orderId: string;
-  amount: number;
-  currency: string;
-  receipt: string;
-  notes: Record<string, string>;
-  customer: string;
-  status: string;
-}
-export type SandboxOrder = Parse.Object<SandboxOrderAttributes>;
-
-export interface SandboxPaymentAttributes {
-  paymentId: string;
-  orderId?: string;
-  amount: number;
-  currency: string;
-  status: string;
-  user: Parse.User;
-  notes: unknown;
-}
-export type SandboxPayment = Parse.Object<SandboxPaymentAttributes>;
