@@ -1,4 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
+import { shallowEqual } from 'react-redux';
 
 import * as A from '../actions';
 import type { RemoteConfig } from '../records';
@@ -21,16 +22,13 @@ export const initialDeviceState: DeviceState = {
   parseConfig: null,
 };
 
-const sameDays = (a: readonly number[], b: readonly number[]) =>
-  a.length === b.length && a.every((day, i) => day === b[i]);
-
 export const deviceReducer = createReducer(initialDeviceState, (builder) =>
   builder
     // The same week computed again keeps its lists, so that nothing drawn from them draws again.
     .addCase(A.setDaysOfWeekSuccess, (state, action) => {
-      if (!sameDays(state.daysOfWeek, action.daysOfWeekFromTomorrow))
+      if (!shallowEqual(state.daysOfWeek, action.daysOfWeekFromTomorrow))
         state.daysOfWeek = action.daysOfWeekFromTomorrow;
-      if (!sameDays(state.daysOfWeekFromToday, action.daysOfWeekFromToday))
+      if (!shallowEqual(state.daysOfWeekFromToday, action.daysOfWeekFromToday))
         state.daysOfWeekFromToday = action.daysOfWeekFromToday;
       state.tomorrowIndex = action.tomorrowIndex;
       state.todayIndex = action.todayIndex;
