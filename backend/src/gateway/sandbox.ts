@@ -52,13 +52,14 @@ const findOrder = prepared(
   'kadomi_sandbox_order',
   'SELECT "objectId", "orderId", amount, currency, notes, customer, status FROM "SandboxOrder" WHERE "orderId" = $1::text LIMIT 1',
 );
+const PAYMENT_COLUMNS = '"paymentId", "orderId", amount, currency, status, "user", notes, "createdAt"';
 const findPayment = prepared(
   'kadomi_sandbox_payment',
-  'SELECT "paymentId", "orderId", amount, currency, status, "user", notes, "createdAt" FROM "SandboxPayment" WHERE "paymentId" = $1::text LIMIT 1',
+  `SELECT ${PAYMENT_COLUMNS} FROM "SandboxPayment" WHERE "paymentId" = $1::text LIMIT 1`,
 );
 const listPayments = prepared(
   'kadomi_sandbox_payments',
-  `SELECT "paymentId", "orderId", amount, currency, status, "user", notes, "createdAt" FROM "SandboxPayment"
+  `SELECT ${PAYMENT_COLUMNS} FROM "SandboxPayment"
     WHERE "createdAt" >= $1::timestamptz AND "createdAt" <= $2::timestamptz ORDER BY "createdAt" LIMIT $3::int`,
 );
 // The checkout's payment, and its Order marked as attempted.
