@@ -32,8 +32,6 @@ export function compressWholeAnswers(): RequestHandler {
         typeof chunk === 'string'
           ? Buffer.from(chunk, typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8')
           : chunk;
-      // Brotli where the client takes it, as the compression library chooses.
-      const method = req.acceptsEncodings('br') ? 'br' : req.acceptsEncodings('gzip') ? 'gzip' : null;
       if (
         !Buffer.isBuffer(body) ||
         body.length < MIN_BYTES ||
@@ -46,6 +44,8 @@ export function compressWholeAnswers(): RequestHandler {
       )
         return end(chunk, encoding, callback);
       res.vary('Accept-Encoding');
+      // Brotli where the client takes it, as the compression library chooses.
+      const method = req.acceptsEncodings('br') ? 'br' : req.acceptsEncodings('gzip') ? 'gzip' : null;
       if (!method) return end(chunk, encoding, callback);
       const compressed = compress(method, body);
       res.setHeader('Content-Encoding', method);
